@@ -1,0 +1,1 @@
+export function resolveServerURL(value: string | undefined): string;

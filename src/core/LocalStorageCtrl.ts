@@ -1,0 +1,40 @@
+import type { DeviceCredentials } from '../platform/types';
+import { LocalStorageCommonCtrl } from './LocalStorageCommonCtrl';
+
+export const LS_KEY_CONTRACTQUEUE = 'ContractQueue';
+export const LS_KEY_REPORTS = 'localReports';
+export const LS_KEY_CONTRACTS = 'localContracts';
+
+/** The app's own key-value entries; credentials and the terms flag are the common ones. */
+export const LocalStorageCtrl = {
+  getCredentials(): DeviceCredentials | undefined {
+    return LocalStorageCommonCtrl.getCredentials();
+  },
+  setCredentials(credentials: DeviceCredentials): Promise<void> {
+    return LocalStorageCommonCtrl.setCredentials(credentials);
+  },
+  getTermsFlag(): unknown {
+    return LocalStorageCommonCtrl.getTermsFlag();
+  },
+  setTermsFlag(value: unknown): void {
+    LocalStorageCommonCtrl.setTermsFlag(value);
+  },
+  getContractQueue(): unknown {
+    return LocalStorageCommonCtrl.getLS(LS_KEY_CONTRACTQUEUE);
+  },
+  setContractQueue(queue: unknown): void {
+    LocalStorageCommonCtrl.setLS(LS_KEY_CONTRACTQUEUE, queue);
+  },
+  getLocalReports(): unknown {
+    return LocalStorageCommonCtrl.getLS(LS_KEY_REPORTS);
+  },
+  setLocalReports(reports: unknown): void {
+    LocalStorageCommonCtrl.setLS(LS_KEY_REPORTS, reports);
+  },
+  getLocalContracts(): unknown {
+    return LocalStorageCommonCtrl.getLS(LS_KEY_CONTRACTS);
+  },
+  removeLocalContracts(): void {
+    LocalStorageCommonCtrl.removeLS(LS_KEY_CONTRACTS);
+  },
+};

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { UtilCtrl } from './UtilCtrl';
+import { getCorrectLength } from './textLength';
+import { fake } from '../test/fakePlatform';
+
+describe('getCorrectLength', () => {
+  it.each([
+    ['', 0],
+    ['abc', 3],
+    ['é', 1],
+    ['€', 2],
+    ['a\nb', 4],
+    ['a\r\nb', 4],
+    ['a\rb', 3],
+    ['a'.repeat(200), 200],
+    ['ü'.repeat(100), 100],
+    ['ő'.repeat(100), 200],
+    ['😀', 4],
+  ])('%j counts %i', (text, expected) => {
+    expect(getCorrectLength(text)).toBe(expected);
+  });
+
+  it('counts a missing value as 0', () => {
+    expect(getCorrectLength(undefined)).toBe(0);
+    expect(getCorrectLength(null)).toBe(0);
+  });
+});
+
+describe('UtilCtrl', () => {
+  it('generates ids of the fixed form', () => {
+    const ids = new Set<string>();
+    for (let i = 0; i < 200; i++) {
+      const id = UtilCtrl.generateUUID();
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89abcdef][0-9a-f]{3}-[0-9a-f]{12}$/);
+      ids.add(id);
+    }
+    expect(ids.size).toBe(200);
+  });
+
+  it.each([
+    ['N', false],
+    ['Y', true],
+    ['n', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [0, false],
+    [false, false],
+    [true, true],
+    [1, true],
+  ])('isFlagSet(%j) is %s', (value, expected) => {
+    expect(UtilCtrl.isFlagSet(value)).toBe(expected);
+  });
+
+  it('formats local dates', () => {
+    expect(UtilCtrl.formatDate(new Date(2019, 2, 5))).toBe('2019-03-05');
+    expect(UtilCtrl.formatDate(new Date(2019, 11, 31, 23, 59))).toBe('2019-12-31');
+  });
+
+  it('deep-copies without sharing', () => {
+    const source: { list: { a: number }[]; n: null } = { list: [{ a: 1 }], n: null };
+    const copy = UtilCtrl.clone(source);
+    copy.list.push({ a: 2 });
+    copy.list[0].a = 9;
+    expect(source).toEqual({ list: [{ a: 1 }], n: null });
+  });
+
+  it('confirm splits the buttons and calls back with the pressed number', async () => {
+    fake().dialogs.answers = [2];
+    const pressed = await new Promise<number>((resolve) => {
+      UtilCtrl.confirm('Sure?', resolve, 'Remove Confirmation', 'Remove,Keep');
+    });
+    expect(pressed).toBe(2);
+    expect(fake().dialogs.shown[0]).toMatchObject({ title: 'Remove Confirmation', buttons: ['Remove', 'Keep'] });
+  });
+});

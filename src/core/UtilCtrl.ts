@@ -1,0 +1,77 @@
+import { toRaw } from 'vue';
+import { platform } from '../platform';
+import { formatDate } from './dates';
+import { log } from './log';
+import { refreshScope } from './scope';
+
+const UUID_PATTERN = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx';
+
+/** Deep copy of plain data; accepts Vue proxies (structuredClone throws on them). */
+function clone<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  const source = toRaw(value) as unknown;
+  if (Array.isArray(source)) {
+    return source.map((element: unknown) => clone(element)) as T;
+  }
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(source as object)) {
+    copy[key] = clone((source as Record<string, unknown>)[key]);
+  }
+  return copy as T;
+}
+
+/** The shared small operations: dates, online test, the app's only dialogs, ids, copies, flags. */
+export const UtilCtrl = {
+  createDateObject(): Date {
+    return new Date(platform().clock.now());
+  },
+
+  getCurrentDate(): string {
+    return formatDate(UtilCtrl.createDateObject());
+  },
+
+  formatDate,
+
+  isOnline(): boolean {
+    return platform().network.isOnline();
+  },
+
+  alert(message: string, title: string, buttonName = 'OK'): void {
+    platform()
+      .dialogs.alert(message, title, buttonName)
+      .catch((error: unknown) => log.error('UtilCtrl.alert failed', error));
+  },
+
+  /** Calls back with the pressed button's number (from 1; 0 for none), then refreshes the page. */
+  confirm(message: string, callback: (button: number) => void, title: string, buttonName: string): void {
+    platform()
+      .dialogs.confirm(message, title, buttonName.split(','))
+      .then((button) => {
+        callback(button);
+        return refreshScope();
+      })
+      .catch((error: unknown) => log.error('UtilCtrl.confirm failed', error));
+  },
+
+  generateUUID(): string {
+    let t = platform().clock.now();
+    let out = '';
+    for (const c of UUID_PATTERN) {
+      if (c !== 'x' && c !== 'y') {
+        out += c;
+        continue;
+      }
+      const r = Math.floor((t + 16 * Math.random()) % 16);
+      t = Math.floor(t / 16);
+      out += (c === 'x' ? r : (r & 7) | 8).toString(16);
+    }
+    return out;
+  },
+
+  clone,
+
+  /** Set when the value is truthy and is not the text "N". */
+  isFlagSet(value: unknown): boolean {
+    return Boolean(value) && value !== 'N';
+  },
+};

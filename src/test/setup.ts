@@ -1,0 +1,22 @@
+import { afterEach, beforeEach } from 'vitest';
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { resetApplicationState } from '../state';
+
+// Every test starts with a fresh fake platform and an empty state; Vue warnings fail the test.
+const originalWarn = console.warn;
+
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  resetApplicationState();
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('[Vue warn]')) {
+      throw new Error(args.map(String).join(' '));
+    }
+    originalWarn(...args);
+  };
+});
+
+afterEach(() => {
+  console.warn = originalWarn;
+});

@@ -1,0 +1,31 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { resolveServerURL } from './dev/serverUrl.js';
+
+// serverURL is fixed at build time; an empty value means "the origin the app was loaded from".
+const serverURL = resolveServerURL(process.env.TALLOWIN_SERVER_URL);
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    {
+      name: 'tallowin-csp',
+      // The page may connect to its own origin, https addresses and the configured sync server.
+      transformIndexHtml: (html) => html.replace('%SERVER_ORIGIN%', serverURL),
+    },
+  ],
+  base: './',
+  define: {
+    __SERVER_URL__: JSON.stringify(serverURL),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+  },
+});
