@@ -11,6 +11,7 @@ import { HANDLERS, isProtocolPath, matchRoute } from './protocol.js';
 import { SyncStore } from './store.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 /**
  * @typedef {import('./control.js').Fault} Fault
@@ -69,6 +70,17 @@ export function createSyncServer(options = {}) {
     return waiting.length;
   }
 
+  /**
+   * The origin to name in handed-out addresses: the request's own when it came to a loopback
+   * name (so "localhost" and "127.0.0.1" each get addresses on the origin the app was loaded
+   * from), else the configured one.
+   * @param {import('node:http').IncomingMessage} req
+   */
+  function originFor(req) {
+    const host = req.headers.host ?? '';
+    return LOOPBACK_HOST.test(host) ? `http://${host}` : origin;
+  }
+
   /** @param {string} route */
   function takeFault(route) {
     const at = faults.findIndex((f) => f.route === route || f.route === '*');
@@ -86,7 +98,7 @@ export function createSyncServer(options = {}) {
   function run(req, res, route, params, body) {
     if (res.destroyed) return;
     try {
-      HANDLERS[route]({ req, res, body, params, store, origin });
+      HANDLERS[route]({ req, res, body, params, store, origin: originFor(req) });
     } catch (error) {
       answerError(res, error);
     }
@@ -170,6 +182,7 @@ export function createSyncServer(options = {}) {
     const { route, params } = match;
     const fault = takeFault(route);
     const proceed = () => {
+      if (res.destroyed) return;
       if (fault?.status !== undefined)
         sendJson(res, fault.status, fault.body ?? { error: 'injected failure' });
       else run(req, res, route, params, body);
