@@ -8,9 +8,7 @@ export const LS_KEY_CREDENTIALS = 'deviceCredentials';
 
 function isCredentials(value: unknown): value is DeviceCredentials {
   const v = value as Partial<DeviceCredentials> | null;
-  return (
-    typeof v === 'object' && v !== null && typeof v.deviceId === 'string' && typeof v.password === 'string'
-  );
+  return typeof v === 'object' && v !== null && typeof v.deviceId === 'string' && typeof v.password === 'string';
 }
 
 /**
@@ -51,8 +49,7 @@ export const LocalStorageCommonCtrl = {
     if (!store.ready) return legacy;
     const held = store.read();
     if (held) {
-      if (platform().keyValue.get(LS_KEY_CREDENTIALS) !== undefined)
-        LocalStorageCommonCtrl.removeLS(LS_KEY_CREDENTIALS);
+      if (platform().keyValue.get(LS_KEY_CREDENTIALS) !== undefined) LocalStorageCommonCtrl.removeLS(LS_KEY_CREDENTIALS);
       return held;
     }
     if (!legacy) return undefined;

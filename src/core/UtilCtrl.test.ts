@@ -71,9 +71,6 @@ describe('UtilCtrl', () => {
       UtilCtrl.confirm('Sure?', resolve, 'Remove Confirmation', 'Remove,Keep');
     });
     expect(pressed).toBe(2);
-    expect(fake().dialogs.shown[0]).toMatchObject({
-      title: 'Remove Confirmation',
-      buttons: ['Remove', 'Keep'],
-    });
+    expect(fake().dialogs.shown[0]).toMatchObject({ title: 'Remove Confirmation', buttons: ['Remove', 'Keep'] });
   });
 });
