@@ -46,7 +46,8 @@ export interface FileFailure {
 }
 export type FileResult<T> = { ok: true; value: T } | { ok: false; error: FileFailure };
 
-export type QuotaAnswer = { granted: true; bytes: number } | { granted: false; reason: string };
+/** `persistent`: whether the browser also agreed not to evict the data under storage pressure. */
+export type QuotaAnswer = { granted: true; bytes: number; persistent?: boolean } | { granted: false; reason: string };
 
 /** The persistent file store: files are plain names directly inside one directory. */
 export interface FileStore {
