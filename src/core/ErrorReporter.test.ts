@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../platform/types';
 import { fake } from '../test/fakePlatform';
 import {
@@ -22,7 +22,7 @@ const FIELDS = [
   'message',
 ];
 let remove: () => void;
-let localWarn: ReturnType<typeof vi.fn>;
+let localWarn: Mock<(...args: unknown[]) => void>;
 let status: number;
 
 /** Lets every pending answer and its follow-up requests run. */
@@ -50,7 +50,7 @@ function report(message: string, severity: 'warn' | 'error'): ErrorReport {
 }
 
 function install(): void {
-  localWarn = vi.fn();
+  localWarn = vi.fn<(...args: unknown[]) => void>();
   vi.spyOn(console, 'warn').mockImplementation(localWarn);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
