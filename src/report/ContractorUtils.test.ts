@@ -60,6 +60,8 @@ describe('ContractorUtils.isContractorActive', () => {
     ['no period', {}, '2019-01-16', true],
     ['report without a date', { startDate: '2030-01-01', endDate: '2030-01-02' }, undefined, true],
     ['report with an empty date', { endDate: '2000-01-01' }, '', true],
+    ['ends on the report date, with a time part', { endDate: '2019-01-16T00:00:00' }, '2019-01-16', true],
+    ['starts on the report date, with a time part', { startDate: '2019-01-16T08:00:00' }, '2019-01-16', true],
   ])('%s: %s', (_label, period, reportDate, expected) => {
     const contractor = { contractorId: 'C9', ...period };
     expect(ContractorUtils.isContractorActive(contractor, reportDate)).toBe(expected);

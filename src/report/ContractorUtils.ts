@@ -1,3 +1,4 @@
+import { datePart } from '../core/dates';
 import type { Contractor } from '../model';
 
 /**
@@ -71,8 +72,9 @@ export const ContractorUtils = {
     if (reportDate === undefined || reportDate === null || reportDate === '') return true;
     const startDate = contractor?.startDate;
     const endDate = contractor?.endDate;
-    const started = !isText(startDate) || startDate === '' || startDate <= reportDate;
-    const notEnded = !isText(endDate) || endDate === '' || endDate >= reportDate;
+    // Contract dates may carry a time part; only the calendar date counts.
+    const started = !isText(startDate) || startDate === '' || datePart(startDate) <= reportDate;
+    const notEnded = !isText(endDate) || endDate === '' || datePart(endDate) >= reportDate;
     return started && notEnded;
   },
 };
