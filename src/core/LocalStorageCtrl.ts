@@ -5,36 +5,39 @@ export const LS_KEY_CONTRACTQUEUE = 'ContractQueue';
 export const LS_KEY_REPORTS = 'localReports';
 export const LS_KEY_CONTRACTS = 'localContracts';
 
-/** The app's own key-value entries; credentials and the terms flag are the common ones. */
+/**
+ * The app's own key-value entries; credentials and the terms flag are the common ones. The operations
+ * are plain functions (no `this`), so a setter can be handed to a watch as its callback.
+ */
 export const LocalStorageCtrl = {
-  getCredentials(): DeviceCredentials | undefined {
+  getCredentials: (): DeviceCredentials | undefined => {
     return LocalStorageCommonCtrl.getCredentials();
   },
-  setCredentials(credentials: DeviceCredentials): Promise<void> {
+  setCredentials: (credentials: DeviceCredentials): Promise<void> => {
     return LocalStorageCommonCtrl.setCredentials(credentials);
   },
-  getTermsFlag(): unknown {
+  getTermsFlag: (): unknown => {
     return LocalStorageCommonCtrl.getTermsFlag();
   },
-  setTermsFlag(value: unknown): void {
+  setTermsFlag: (value: unknown): void => {
     LocalStorageCommonCtrl.setTermsFlag(value);
   },
-  getContractQueue(): unknown {
+  getContractQueue: (): unknown => {
     return LocalStorageCommonCtrl.getLS(LS_KEY_CONTRACTQUEUE);
   },
-  setContractQueue(queue: unknown): void {
+  setContractQueue: (queue: unknown): void => {
     LocalStorageCommonCtrl.setLS(LS_KEY_CONTRACTQUEUE, queue);
   },
-  getLocalReports(): unknown {
+  getLocalReports: (): unknown => {
     return LocalStorageCommonCtrl.getLS(LS_KEY_REPORTS);
   },
-  setLocalReports(reports: unknown): void {
+  setLocalReports: (reports: unknown): void => {
     LocalStorageCommonCtrl.setLS(LS_KEY_REPORTS, reports);
   },
-  getLocalContracts(): unknown {
+  getLocalContracts: (): unknown => {
     return LocalStorageCommonCtrl.getLS(LS_KEY_CONTRACTS);
   },
-  removeLocalContracts(): void {
+  removeLocalContracts: (): void => {
     LocalStorageCommonCtrl.removeLS(LS_KEY_CONTRACTS);
   },
 };

@@ -15,7 +15,18 @@ function clone<T>(value: T): T {
   }
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(source as object)) {
-    copy[key] = clone((source as Record<string, unknown>)[key]);
+    const field = clone((source as Record<string, unknown>)[key]);
+    // A plain assignment to "__proto__" would replace the copy's prototype instead of copying data.
+    if (key === '__proto__') {
+      Object.defineProperty(copy, key, {
+        value: field,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      copy[key] = field;
+    }
   }
   return copy as T;
 }
@@ -42,15 +53,22 @@ export const UtilCtrl = {
       .catch((error: unknown) => log.error('UtilCtrl.alert failed', error));
   },
 
-  /** Calls back with the pressed button's number (from 1; 0 for none), then refreshes the page. */
+  /**
+   * Calls back with the pressed button's number (from 1; 0 for none), then refreshes the page.
+   * A dialog that could not be shown counts as no button pressed, so the caller's chain goes on.
+   */
   confirm(message: string, callback: (button: number) => void, title: string, buttonName: string): void {
     platform()
       .dialogs.confirm(message, title, buttonName.split(','))
+      .catch((error: unknown) => {
+        log.error('UtilCtrl.confirm could not show its dialog', error);
+        return 0;
+      })
       .then((button) => {
         callback(button);
         return refreshScope();
       })
-      .catch((error: unknown) => log.error('UtilCtrl.confirm failed', error));
+      .catch((error: unknown) => log.error('UtilCtrl.confirm callback failed', error));
   },
 
   generateUUID(): string {

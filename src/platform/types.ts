@@ -20,15 +20,21 @@ export interface KeyValueStore {
   remove(key: string): void;
   /** Resolves once every write asked for so far has reached the device. */
   flush(): Promise<void>;
-  /** Called when the device refuses a write; the in-memory value is kept and written again later. */
+  /**
+   * Called when the device refuses a write of a key (storage full). The in-memory value is kept and
+   * written again on the next change. Reported once per key until a write of that key succeeds again,
+   * so a full store does not turn every edit into a new report.
+   */
   onWriteError(handler: (key: string, error: unknown) => void): void;
 }
 
 /** The protected credential store, read synchronously from a cache filled before start. */
 export interface CredentialStore {
-  /** False until the store has been loaded (the error reporter can read before that). */
+  /** False until the store has been loaded, or when it cannot be reached at all. */
   readonly ready: boolean;
+  /** The record the store safely holds: a write shows here only once it has reached the device. */
   read(): DeviceCredentials | undefined;
+  /** Replaces the record; writes are applied in the order they were asked for. */
   write(credentials: DeviceCredentials): Promise<void>;
 }
 
@@ -40,7 +46,9 @@ export interface FileFailure {
 }
 export type FileResult<T> = { ok: true; value: T } | { ok: false; error: FileFailure };
 
-export type QuotaAnswer = { granted: true; bytes: number } | { granted: false; reason: string };
+/** `persistent`: whether the browser also agreed not to evict the data under storage pressure. */
+export type QuotaAnswer =
+  { granted: true; bytes: number; persistent?: boolean } | { granted: false; reason: string };
 
 /** The persistent file store: files are plain names directly inside one directory. */
 export interface FileStore {
@@ -88,7 +96,8 @@ export interface NetworkPort {
 export interface CameraOptions {
   source: 'camera' | 'photos';
   quality: number;
-  width: number;
+  /** Target width in pixels; absent asks for no size. */
+  width?: number;
   correctOrientation: boolean;
 }
 /** A picture as base64 JPEG text without a "data:" prefix. */
@@ -151,11 +160,13 @@ export interface HttpRequest {
 /** status 0: no answer (network failure, refused header, blocked address). */
 export interface HttpResponse {
   status: number;
+  /** Header names in lower case. */
   headers: Record<string, string>;
   /** The body as text ("" when none). */
   text: string;
 }
 export interface HttpPort {
+  /** Always resolves: a request without an answer resolves with status 0. */
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 

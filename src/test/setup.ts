@@ -2,11 +2,13 @@ import { afterEach, beforeEach } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { resetApplicationState } from '../state';
+import { resetGlobalWatches } from '../core/GlobalWatchCtrl';
 
 // Every test starts with a fresh fake platform and an empty state; Vue warnings fail the test.
 const originalWarn = console.warn;
 
 beforeEach(() => {
+  resetGlobalWatches();
   setPlatform(createFakePlatform());
   resetApplicationState();
   console.warn = (...args: unknown[]) => {

@@ -33,13 +33,19 @@ export class FakeKeyValueStore implements KeyValueStore {
   get(key: string): string | undefined {
     return this.entries.get(key);
   }
+  private readonly refused = new Set<string>();
   set(key: string, text: string): void {
     this.entries.set(key, text);
     this.writes.push({ key, text });
-    if (this.refuseWrites) {
-      const error = new DOMException('quota exceeded', 'QuotaExceededError');
-      this.errorHandlers.forEach((h) => h(key, error));
+    if (!this.refuseWrites) {
+      this.refused.delete(key);
+      return;
     }
+    // Like the real store: reported once per key until a write of that key succeeds again.
+    if (this.refused.has(key)) return;
+    this.refused.add(key);
+    const error = new DOMException('quota exceeded', 'QuotaExceededError');
+    this.errorHandlers.forEach((h) => h(key, error));
   }
   remove(key: string): void {
     this.entries.delete(key);
@@ -70,7 +76,8 @@ export class FakeCredentialStore implements CredentialStore {
 
 /** Dialogs answered from a script; every shown dialog is recorded. */
 export class FakeDialogs implements DialogPort {
-  readonly shown: Array<{ kind: 'alert' | 'confirm'; message: string; title: string; buttons: string[] }> = [];
+  readonly shown: Array<{ kind: 'alert' | 'confirm'; message: string; title: string; buttons: string[] }> =
+    [];
   /** Button numbers to answer the next confirms with, first first; 1 when the script is empty. */
   answers: number[] = [];
   alert(message: string, title: string, buttonName: string): Promise<void> {
@@ -114,7 +121,7 @@ export class FakeCamera implements CameraPort {
 export class FakeDocumentPicker implements DocumentPickerPort {
   next: { ok: true; result: CaptureResult } | { ok: false; failure: unknown } = {
     ok: true,
-    result: { displayName: 'plan.pdf', fileType: '.pdf', data: 'JVBERi0xLjQ=' },
+    result: { displayName: 'plan', fileType: '.pdf', data: 'JVBERi0xLjQ=' },
   };
   selectFile(onSuccess: (result: CaptureResult) => void, onError: (failure: unknown) => void): void {
     const next = this.next;
@@ -206,7 +213,11 @@ export class FakeHttp implements HttpPort {
   }
 }
 
-export function jsonResponse(status: number, body: unknown, headers: Record<string, string> = {}): HttpResponse {
+export function jsonResponse(
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): HttpResponse {
   return { status, headers: { 'content-type': 'application/json', ...headers }, text: JSON.stringify(body) };
 }
 

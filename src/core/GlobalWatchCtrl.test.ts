@@ -1,0 +1,149 @@
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { ApplicationState } from '../state';
+import type { LocalRecords, OrderedRecords } from '../model';
+import { fake } from '../test/fakePlatform';
+import { GlobalWatchCtrl } from './GlobalWatchCtrl';
+import { LocalStorageCtrl, LS_KEY_REPORTS } from './LocalStorageCtrl';
+
+function store(): LocalRecords {
+  return {
+    C1: {
+      r1: { uniqueId: 'r1', inspectionDate: '2019-01-16', remarks: [{ remarkId: 1, text: 'ok' }] },
+      r2: { uniqueId: 'r2', inspectionDate: '2019-01-15', remarks: [] },
+    },
+  };
+}
+
+function records(): LocalRecords {
+  if (!ApplicationState.localRecords) throw new Error('no local report store');
+  return ApplicationState.localRecords;
+}
+
+const writes = () => fake().keyValue.writesOf(LS_KEY_REPORTS);
+const stored = () => JSON.parse(fake().keyValue.get(LS_KEY_REPORTS) ?? 'null') as unknown;
+
+describe('GlobalWatchCtrl deep watches', () => {
+  it('writes once on the first run after installation, even without a change', async () => {
+    ApplicationState.localRecords = store();
+    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    expect(writes()).toBe(0); // not during the installing event
+    await nextTick();
+    expect(writes()).toBe(1);
+    expect(stored()).toEqual(store());
+    await nextTick();
+    expect(writes()).toBe(1);
+  });
+
+  it('writes the whole entry once per event, however many changes the event made', async () => {
+    ApplicationState.localRecords = store();
+    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    await nextTick();
+    const r1 = records().C1.r1 as { remarks: Array<{ text: string }> };
+    r1.remarks[0].text = 'changed';
+    r1.remarks.push({ text: 'second' });
+    delete records().C1.r2;
+    await nextTick();
+    expect(writes()).toBe(2);
+    expect(stored()).toEqual({
+      C1: {
+        r1: {
+          uniqueId: 'r1',
+          inspectionDate: '2019-01-16',
+          remarks: [{ remarkId: 1, text: 'changed' }, { text: 'second' }],
+        },
+      },
+    });
+  });
+
+  it.each([
+    ['no change at all', () => {}],
+    [
+      'the same value assigned again',
+      () => ((records().C1.r1 as { inspectionDate: string }).inspectionDate = '2019-01-16'),
+    ],
+    [
+      'a change taken back within the event',
+      () => {
+        const r2 = records().C1.r2 as { remarks: unknown[] };
+        r2.remarks.push({ text: 'x' });
+        r2.remarks.pop();
+      },
+    ],
+    ['an equal copy put in place of the structure', () => (ApplicationState.localRecords = store())],
+  ])('an event with %s writes nothing', async (_name, event) => {
+    ApplicationState.localRecords = store();
+    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    await nextTick();
+    event();
+    await nextTick();
+    expect(writes()).toBe(1);
+  });
+
+  it.each([
+    ['the writing watch installed first', true],
+    ['the writing watch installed last', false],
+  ])('stores a change made by another watch callback in the same pass (%s)', async (_name, reportsFirst) => {
+    ApplicationState.localRecords = store();
+    ApplicationState.orderedRecords = { C1: [records().C1.r1 as OrderedRecords[string][number]] };
+    // A callback that copies its change into the local report store, as the report lists do.
+    const copyIntoStore = vi.fn((lists: unknown) => {
+      const first = (lists as OrderedRecords).C1[0];
+      records().C1.r1 = { ...first, copied: true };
+    });
+    const install = [
+      () => GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports),
+      () => GlobalWatchCtrl.setWatch('orderedRecords', copyIntoStore),
+    ];
+    if (!reportsFirst) install.reverse();
+    install.forEach((run) => run());
+    await nextTick();
+    const before = writes();
+    (ApplicationState.orderedRecords.C1[0] as { title?: string }).title = 'edited';
+    await nextTick();
+    expect(copyIntoStore).toHaveBeenCalledTimes(2);
+    expect(writes() - before).toBe(1);
+    expect(stored()).toMatchObject({ C1: { r1: { title: 'edited', copied: true } } });
+  });
+
+  it('keeps one watch per expression; a second callback is never called', async () => {
+    const getQueue = () => ApplicationState.contracts;
+    const first = vi.fn();
+    const second = vi.fn();
+    GlobalWatchCtrl.setWatch(getQueue, first);
+    GlobalWatchCtrl.setWatch(getQueue, second);
+    GlobalWatchCtrl.setWatch('hasFooter', first);
+    GlobalWatchCtrl.setWatch('hasFooter', second);
+    expect(GlobalWatchCtrl.hasWatcher(getQueue)).toBe(true);
+    expect(GlobalWatchCtrl.hasWatcher(() => ApplicationState.contracts)).toBe(false);
+    expect(GlobalWatchCtrl.hasWatcher('hasFooter')).toBe(true);
+    expect(GlobalWatchCtrl.hasWatcher('contracts')).toBe(false);
+    await nextTick();
+    ApplicationState.contracts = [{ contractId: 'A' }];
+    ApplicationState.hasFooter = 'ReportPage';
+    await nextTick();
+    expect(first).toHaveBeenCalledTimes(4);
+    expect(second).not.toHaveBeenCalled();
+    expect(first).toHaveBeenLastCalledWith('ReportPage');
+  });
+
+  it('reports a refused write once per burst with the file-system alert and keeps the value', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const kv = fake().keyValue;
+    ApplicationState.localRecords = store();
+    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    await nextTick();
+    kv.refuseWrites = true;
+    (records().C1.r1 as { title?: string }).title = 'one';
+    await nextTick();
+    (records().C1.r1 as { title?: string }).title = 'two';
+    await nextTick();
+    expect(writes()).toBe(3); // each change is offered to the store again
+    expect(stored()).toMatchObject({ C1: { r1: { title: 'two' } } });
+    expect(fake().dialogs.alerts).toEqual([
+      { kind: 'alert', message: 'Failed to save data.', title: 'File System Error', buttons: ['OK'] },
+    ]);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).toContain('"localReports"');
+  });
+});

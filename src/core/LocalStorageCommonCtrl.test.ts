@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import { createFakePlatform, FakeCredentialStore } from '../platform/fake';
+import type { DeviceCredentials } from '../platform/types';
+import { fake } from '../test/fakePlatform';
+import { LocalStorageCommonCtrl, LS_KEY_CREDENTIALS } from './LocalStorageCommonCtrl';
+import { LocalStorageCtrl } from './LocalStorageCtrl';
+
+const OLD: DeviceCredentials = { deviceId: 'dev-17', password: 's3cret' };
+
+/** A protected store whose writes complete (or fail) only when the test says so. */
+class GatedCredentialStore extends FakeCredentialStore {
+  readonly pending: Array<{ record: DeviceCredentials; finish: () => void; fail: (e: unknown) => void }> = [];
+  override write(credentials: DeviceCredentials): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({
+        record: credentials,
+        finish: () => {
+          this.record = { ...credentials };
+          resolve();
+        },
+        fail: reject,
+      });
+    });
+  }
+}
+
+function withGatedStore(): GatedCredentialStore {
+  const credentials = new GatedCredentialStore();
+  setPlatform(createFakePlatform({ credentials }));
+  return credentials;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const oldEntry = () => fake().keyValue.get(LS_KEY_CREDENTIALS);
+const credentialTextsWritten = () =>
+  fake().keyValue.writes.filter((w) => w.key === LS_KEY_CREDENTIALS && w.text !== undefined);
+
+describe('credential read', () => {
+  it("moves an older install's entry into the protected store, deleting it only once held", async () => {
+    const store = withGatedStore();
+    fake().keyValue.entries.set(LS_KEY_CREDENTIALS, JSON.stringify(OLD));
+
+    expect(LocalStorageCtrl.getCredentials()).toEqual(OLD);
+    expect(LocalStorageCtrl.getCredentials()).toEqual(OLD);
+    expect(store.pending).toHaveLength(1); // the second read starts no second move
+    expect(store.pending[0].record).toEqual(OLD);
+    await settle();
+    expect(oldEntry()).toBe(JSON.stringify(OLD)); // still there while the write is under way
+
+    store.pending[0].finish();
+    await settle();
+    expect(oldEntry()).toBeUndefined();
+    expect(store.record).toEqual(OLD);
+    expect(LocalStorageCtrl.getCredentials()).toEqual(OLD);
+    expect(credentialTextsWritten()).toEqual([]);
+  });
+
+  it('keeps the older entry when the move fails, and does not try again in this run', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = withGatedStore();
+    fake().keyValue.entries.set(LS_KEY_CREDENTIALS, JSON.stringify(OLD));
+    expect(LocalStorageCommonCtrl.getCredentials()).toEqual(OLD);
+    store.pending[0].fail(new Error('keystore locked'));
+    await settle();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(LocalStorageCommonCtrl.getCredentials()).toEqual(OLD);
+    expect(store.pending).toHaveLength(1);
+    expect(oldEntry()).toBe(JSON.stringify(OLD));
+    expect(String(error.mock.calls[0][0])).not.toContain(OLD.password);
+  });
+
+  it('returns the older entry untouched while the protected store cannot be reached', async () => {
+    fake().credentials.ready = false;
+    fake().keyValue.entries.set(LS_KEY_CREDENTIALS, JSON.stringify(OLD));
+    expect(LocalStorageCommonCtrl.getCredentials()).toEqual(OLD);
+    await settle();
+    expect(oldEntry()).toBe(JSON.stringify(OLD));
+    expect(fake().credentials.record).toBeUndefined();
+  });
+
+  it('prefers the protected record and then drops the older entry', () => {
+    fake().credentials.record = { deviceId: 'dev-new', password: 'p' };
+    fake().keyValue.entries.set(LS_KEY_CREDENTIALS, JSON.stringify(OLD));
+    expect(LocalStorageCommonCtrl.getCredentials()).toEqual({ deviceId: 'dev-new', password: 'p' });
+    expect(oldEntry()).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['an entry that is not valid JSON', '{deviceId:'],
+    ['an entry that is no credential record', '{"deviceId":17}'],
+  ])('gives nothing for %s', (_name, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if (text !== undefined) fake().keyValue.entries.set(LS_KEY_CREDENTIALS, text);
+    expect(LocalStorageCommonCtrl.getCredentials()).toBeUndefined();
+    expect(fake().credentials.record).toBeUndefined();
+  });
+
+  it('stores new credentials only in the protected store', async () => {
+    await LocalStorageCtrl.setCredentials(OLD);
+    expect(fake().credentials.record).toEqual(OLD);
+    expect(fake().keyValue.writes).toEqual([]);
+    expect(LocalStorageCtrl.getCredentials()).toEqual(OLD);
+  });
+});
+
+describe('key-value entries', () => {
+  it('round-trips the terms flag; a key never stored reads as nothing', () => {
+    expect(LocalStorageCtrl.getTermsFlag()).toBeUndefined();
+    LocalStorageCtrl.setTermsFlag(true);
+    expect(fake().keyValue.get('TermsApproved')).toBe('true');
+    expect(LocalStorageCtrl.getTermsFlag()).toBe(true);
+    expect(LocalStorageCtrl.getContractQueue()).toBeUndefined();
+  });
+
+  it('reads an entry that is not valid JSON as nothing, warning once per stored text', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fake().keyValue.entries.set('ContractQueue', '[{"contract_uuid":');
+    expect(LocalStorageCtrl.getContractQueue()).toBeUndefined();
+    expect(LocalStorageCtrl.getContractQueue()).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('ContractQueue');
+    fake().keyValue.entries.set('ContractQueue', 'NaN?');
+    expect(LocalStorageCtrl.getContractQueue()).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('removes the entry when given a value without JSON form', () => {
+    LocalStorageCommonCtrl.setLS('AttachmentQueue', { r1: [] });
+    LocalStorageCommonCtrl.setLS('AttachmentQueue', undefined);
+    expect(fake().keyValue.get('AttachmentQueue')).toBeUndefined();
+    expect(LocalStorageCommonCtrl.getAttachmentQueue()).toBeUndefined();
+  });
+});

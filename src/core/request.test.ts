@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { serverURL } from '../config';
+import { fake } from '../test/fakePlatform';
+import { jsonResponse } from '../platform/fake';
+import { headerValue, request } from './request';
+
+const url = serverURL + '/api/v06/contract';
+
+describe('request', () => {
+  it.each([200, 201, 202, 204, 299])('counts status %i as success', async (status) => {
+    fake().http.handler = () => jsonResponse(status, { a: 1 }, { Location: '/x' });
+    const result = await request({ method: 'GET', url, headers: [] });
+    expect(result).toEqual({
+      ok: true,
+      status,
+      headers: { 'content-type': 'application/json', location: '/x' },
+      data: { a: 1 },
+    });
+  });
+
+  it.each([199, 300, 304, 401, 404, 409, 500])(
+    'hands status %i to the failure path with the body',
+    async (status) => {
+      fake().http.handler = () => jsonResponse(status, { message: 'no' });
+      expect(await request({ method: 'GET', url, headers: [] })).toEqual({
+        ok: false,
+        status,
+        data: { message: 'no' },
+      });
+    },
+  );
+
+  it('gives a success without JSON body no data, and a failure its text', async () => {
+    fake().http.handler = () => ({ status: 202, headers: {}, text: '' });
+    expect(await request({ method: 'POST', url, headers: [] })).toMatchObject({
+      ok: true,
+      status: 202,
+      data: undefined,
+    });
+    fake().http.handler = () => ({ status: 502, headers: {}, text: '<html>Bad gateway</html>' });
+    expect(await request({ method: 'POST', url, headers: [] })).toEqual({
+      ok: false,
+      status: 502,
+      data: '<html>Bad gateway</html>',
+    });
+  });
+
+  it('turns a thrown or rejected send into status 0 and sends once', async () => {
+    fake().http.handler = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    expect(await request({ method: 'GET', url, headers: [] })).toEqual({ ok: false, status: 0 });
+    fake().http.handler = () => Promise.reject(new Error('offline'));
+    expect(await request({ method: 'GET', url, headers: [] })).toEqual({ ok: false, status: 0 });
+    expect(fake().http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a line feed', 'CMS\nX-Evil: 1'],
+    ['a carriage return', 'CMS\r'],
+    ['a NUL', 'a\u0000b'],
+    ['a character beyond Latin-1', 'Ĉ'],
+  ])('refuses a header value holding %s with status 0, unsent', async (_what, value) => {
+    const result = await request({ method: 'POST', url, headers: [['Target-CMS', value]], body: '{}' });
+    expect(result).toEqual({ ok: false, status: 0 });
+    expect(fake().http.requests).toHaveLength(0);
+  });
+
+  it('sends a tab and Latin-1 text in a header value', async () => {
+    fake().http.handler = () => jsonResponse(200, {});
+    expect((await request({ method: 'GET', url, headers: [['X-Note', 'a\tb é']] })).ok).toBe(true);
+  });
+
+  it.each(['https://elsewhere.example/api/v06/contract', '//elsewhere.example/x', 'http://127.0.0.2:9/x'])(
+    'never sends Authorization to another origin (%s)',
+    async (other) => {
+      const result = await request({
+        method: 'DELETE',
+        url: other,
+        headers: [['authorization', 'Basic eDp5']],
+      });
+      expect(result).toEqual({ ok: false, status: 0 });
+      expect(fake().http.requests).toHaveLength(0);
+    },
+  );
+
+  it('sends to another origin without credentials, with headers and body as given', async () => {
+    fake().http.handler = () => ({ status: 204, headers: {}, text: '' });
+    const form = new FormData();
+    form.append('file', 'QUJD');
+    const result = await request({
+      method: 'POST',
+      url: 'https://uploads.example/b',
+      headers: [],
+      body: form,
+    });
+    expect(result.ok).toBe(true);
+    expect(fake().http.requests[0]).toEqual({
+      method: 'POST',
+      url: 'https://uploads.example/b',
+      headers: [],
+      body: form,
+    });
+  });
+});
+
+describe('headerValue', () => {
+  it('finds a header without regard to case, by own keys only', () => {
+    expect(headerValue({ location: '/a' }, 'Location')).toBe('/a');
+    expect(headerValue({}, 'constructor')).toBeUndefined();
+  });
+
+  it('keeps an answer header named __proto__ as a plain entry', async () => {
+    const headers = JSON.parse('{"__proto__":"x","Location":"/a"}') as Record<string, string>;
+    fake().http.handler = () => ({ status: 200, headers, text: '' });
+    const result = await request({ method: 'GET', url, headers: [] });
+    expect(result.ok && Object.hasOwn(result.headers, '__proto__')).toBe(true);
+    expect(result.ok && Object.getPrototypeOf(result.headers)).toBe(Object.prototype);
+  });
+});

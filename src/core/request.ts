@@ -1,0 +1,96 @@
+import { platform } from '../platform';
+import type { HttpRequest, HttpResponse } from '../platform/types';
+import { isServerOrigin } from './serverAddress';
+
+/**
+ * The one request function of the app. It never throws and never retries: every request settles
+ * with a 2xx success (status, lower-case headers, parsed JSON body) or a failure with its status,
+ * 0 standing for "no answer" (network failure, a header the HTTP layer refuses, or a request that
+ * was not sent because it would carry the device's credentials to another origin).
+ */
+export type RequestResult<T> =
+  | { ok: true; status: number; headers: Record<string, string>; data: T }
+  | { ok: false; status: number; data?: unknown };
+
+export type Header = readonly [string, string];
+
+export interface RequestOptions {
+  method: HttpRequest['method'];
+  url: string;
+  /** Sent in this order. */
+  headers: readonly Header[];
+  body?: string | FormData;
+}
+
+export const NO_ANSWER = 0;
+
+const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+// A field value may hold tabs and Latin-1 text but never CR, LF, NUL or other controls.
+// eslint-disable-next-line no-control-regex -- the control characters are what is tested for
+const BAD_VALUE = /[\u0000-\u0008\u000a-\u001f\u007f]|[^\u0000-\u00ff]/;
+
+function headersAcceptable(headers: readonly Header[]): boolean {
+  return headers.every(([name, value]) => TOKEN.test(name) && !BAD_VALUE.test(value));
+}
+
+function carriesCredentials(headers: readonly Header[]): boolean {
+  return headers.some(([name]) => name.toLowerCase() === 'authorization');
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function lowerCaseHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of Object.keys(headers)) {
+    // Defined, not assigned, so a header named "__proto__" stays a plain entry.
+    Object.defineProperty(out, name.toLowerCase(), {
+      value: headers[name],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
+/** A header of an answer, looked up without regard to case; own keys only. */
+export function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === wanted) return headers[key];
+  }
+  return undefined;
+}
+
+export async function request(options: RequestOptions): Promise<RequestResult<unknown>> {
+  if (!headersAcceptable(options.headers)) return { ok: false, status: NO_ANSWER };
+  if (carriesCredentials(options.headers) && !isServerOrigin(options.url)) {
+    return { ok: false, status: NO_ANSWER };
+  }
+  let response: HttpResponse;
+  try {
+    response = await platform().http.send({
+      method: options.method,
+      url: options.url,
+      headers: options.headers,
+      ...(options.body !== undefined ? { body: options.body } : {}),
+    });
+  } catch {
+    // The HTTP layer refused the request or lost the connection: no answer.
+    return { ok: false, status: NO_ANSWER };
+  }
+  const status = Number.isInteger(response.status) ? response.status : NO_ANSWER;
+  const text = typeof response.text === 'string' ? response.text : '';
+  if (status >= 200 && status <= 299) {
+    return { ok: true, status, headers: lowerCaseHeaders(response.headers ?? {}), data: parseBody(text) };
+  }
+  const data = parseBody(text) ?? (text === '' ? undefined : text);
+  return data === undefined ? { ok: false, status } : { ok: false, status, data };
+}
