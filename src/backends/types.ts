@@ -176,8 +176,13 @@ export interface ReportMessage {
   dailyReports: MessageRecord[];
 }
 
+/** A message builder of one schema version; it works on the outgoing deep copy of the report. */
+export type MessageBuilder = (report: MessageRecord) => ReportMessage;
+
 export interface ReportSchemaVersionUtilsFamily {
   readonly SUPPORTED_SCHEMAS: SupportedSchemas;
+  /** The builders named by the table's `schemaFunction` entries (`create2013_05_20Report`, ...). */
+  readonly [builder: `create${number}_${number}_${number}Report`]: MessageBuilder;
   /** The table entry of a version (own keys only), or nothing. */
   getSchemaEntry(schemaVersion: unknown): SchemaEntry | undefined;
 

@@ -15,7 +15,11 @@ function clone<T>(value: T): T {
   }
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(source as object)) {
-    copy[key] = clone((source as Record<string, unknown>)[key]);
+    const value = clone((source as Record<string, unknown>)[key]);
+    // A stored "__proto__" member stays a plain member; assigning it would replace the prototype.
+    if (key === '__proto__')
+      Object.defineProperty(copy, key, { value, enumerable: true, writable: true, configurable: true });
+    else copy[key] = value;
   }
   return copy as T;
 }
