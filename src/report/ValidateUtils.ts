@@ -13,6 +13,12 @@ import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
  * Values are compared exactly: a text never equals a number.
  */
 
+/** Anything a check writes its flags on: a section record or the report. */
+export interface FlaggedRecord {
+  errors?: ErrorFlags;
+  [field: string]: unknown;
+}
+
 /** A record of a report's section list (posting, equipment, personnel, ...). */
 export interface SectionRecord {
   errors?: ErrorFlags;
@@ -181,7 +187,7 @@ export const ValidateUtils = {
     return value === undefined || value === null || value === false || value === '';
   },
 
-  handleErrors(element: { errors?: ErrorFlags }, errorMsg: string, notifyUser: boolean): boolean {
+  handleErrors(element: FlaggedRecord, errorMsg: string, notifyUser: boolean): boolean {
     return notifyUser ? ValidateUtils.notifyUser(errorMsg) : ValidateUtils.noErrorOccured(element.errors);
   },
 

@@ -1,5 +1,5 @@
 import type { ErrorFlags } from '../model';
-import { ValidateUtils } from './ValidateUtils';
+import { ValidateUtils, type FlaggedRecord } from './ValidateUtils';
 
 /**
  * The error flags of one kind of checked record (a posting, an equipment record, the report...)
@@ -19,7 +19,7 @@ export interface FlagKind<F extends string> {
    * Puts a new map with every flag false on `record.errors` and gives it back as the record
    * holds it (the reactive map when the record is reactive, so later writes are seen).
    */
-  reset(record: { errors?: ErrorFlags }): Record<F, boolean>;
+  reset(record: FlaggedRecord): Record<F, boolean>;
   /** One line plus a line feed per true flag, in message order; "" when none is true. */
   message(errors: ErrorFlags | undefined): string;
   /**
@@ -27,7 +27,7 @@ export interface FlagKind<F extends string> {
    * goes into one "Save Error" alert and the answer is whether it was empty. Not told: nothing
    * is built or shown, and the answer is whether no flag is true.
    */
-  answer(record: { errors?: ErrorFlags }, notifyUser: boolean, extraLines?: () => string): boolean;
+  answer(record: FlaggedRecord, notifyUser: boolean, extraLines?: () => string): boolean;
 }
 
 /**
