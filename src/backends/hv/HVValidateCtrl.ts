@@ -18,7 +18,7 @@ import {
   type ReportSection,
   type SectionRecord,
 } from '../../report/ValidateUtils';
-import type { ErrorFlags, Report } from '../../model';
+import type { ErrorFlags } from '../../model';
 import { ApplicationState } from '../../state';
 import { HVReportSchemaVersionUtils } from './HVReportSchemaVersionUtils';
 import { HVStaffValidateCtrl } from './HVStaffValidateCtrl';
@@ -341,8 +341,7 @@ export const HVValidateCtrl = {
   },
 
   validateReport(): boolean {
-    // Only a local report is ever locked; a server report's short form never reaches this check.
-    const report: Report | undefined = ApplicationState.currentReport;
+    const report = ApplicationState.currentReport;
     if (!report) {
       log.error('validateReport: no report is open.');
       return false;
