@@ -215,7 +215,7 @@ export const WXValidateCtrl = {
     );
     if (contractor === undefined) return false;
     const reportDate = reportField('inspectionDate');
-    if (!isSet(reportDate) || typeof reportDate !== 'string') return true;
+    if (typeof reportDate !== 'string' || ValidateUtils.inspectionDateNotEntered()) return true;
     const startDate = contractDate(ownField(contractor, 'startDate'));
     const endDate = contractDate(ownField(contractor, 'endDate'));
     return (startDate === '' || startDate <= reportDate) && (endDate === '' || endDate >= reportDate);
