@@ -1,0 +1,239 @@
+/**
+ * Halvorne Project schema versions. The message names the sending device by the stored device
+ * id, read from the protected store each time a message is built; nothing else of the
+ * credentials goes into it.
+ */
+import { LocalStorageCtrl } from '../../core/LocalStorageCtrl';
+import type { Report } from '../../model';
+import {
+  ATTACHMENT_DROPPED,
+  dropFields,
+  holds,
+  pickMembers,
+  recordsOf,
+  replaceLegacyAttachmentType,
+  buildInProperSchema,
+  type MessageBuilder,
+} from '../reportMessage';
+import { freezeSchemas, schemaEntry, schemaFlag } from '../schemaLookup';
+import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily, SchemaEntry } from '../types';
+
+const SUPPORTED_SCHEMAS = freezeSchemas({
+  '2015-01-15': {
+    schemaFunction: 'create2015_01_15Report',
+    useDecisionClassId: false,
+    supportNonPhotoAttachments: false,
+    supportRainfallAmount: false,
+    supportContractTimeAndContractorsOnSite: false,
+    supportItemPostingAttentionFlag: false,
+  },
+  '2015-11-09': {
+    schemaFunction: 'create2015_01_15Report',
+    useDecisionClassId: true,
+    supportNonPhotoAttachments: false,
+    supportRainfallAmount: false,
+    supportContractTimeAndContractorsOnSite: false,
+    supportItemPostingAttentionFlag: false,
+  },
+  '2016-05-31': {
+    schemaFunction: 'create2016_05_31Report',
+    useDecisionClassId: true,
+    supportNonPhotoAttachments: true,
+    supportRainfallAmount: false,
+    supportContractTimeAndContractorsOnSite: false,
+    supportItemPostingAttentionFlag: false,
+  },
+  '2018-08-09': {
+    schemaFunction: 'create2018_08_09Report',
+    useDecisionClassId: true,
+    supportNonPhotoAttachments: true,
+    supportRainfallAmount: true,
+    supportContractTimeAndContractorsOnSite: true,
+    supportItemPostingAttentionFlag: true,
+  },
+});
+
+/** The one version whose personnel remarks are limited to 256. */
+const SHORT_REMARK_VERSION = '2015-01-15';
+
+const DAILY_REPORT_MEMBERS = [
+  'contractId',
+  'inspectionDate',
+  'inspectorId',
+  'lowTemp',
+  'highTemp',
+  'weatherId',
+  'remarks',
+  'uniqueId',
+  'personnel',
+  'equipment',
+  'itemPostings',
+  'agencyStaff',
+  'contractorStaff',
+  'attachments',
+] as const;
+
+const POSTING_DROPPED = [
+  'contractor',
+  'contractItem',
+  'breakdown',
+  'postingId',
+  'unitPrice',
+  'editable',
+  'errors',
+  'prevContractItemId',
+] as const;
+const EQUIPMENT_DROPPED = [
+  'contractor',
+  'description',
+  'equipMeta',
+  'equipmentSeqNo',
+  'editable',
+  'errors',
+] as const;
+const PERSONNEL_DROPPED = [
+  'contractor',
+  'description',
+  'personnelMeta',
+  'personnelSeqNo',
+  'decisionClass',
+  'editable',
+  'errors',
+] as const;
+const AGENCY_STAFF_DROPPED = [
+  'staffMeta',
+  'description',
+  'type',
+  'staffSeqNo',
+  'editable',
+  'errors',
+] as const;
+const CONTRACTOR_STAFF_DROPPED = [
+  'contractor',
+  'contractorStaffMeta',
+  'contractorStaffSeqNo',
+  'description',
+  'decisionClass',
+  'editable',
+  'errors',
+] as const;
+const CONTRACT_TIME_DROPPED = [
+  'id',
+  'editable',
+  'errors',
+  'contractTimeMeta',
+  'Name',
+  'Description',
+  'Unit',
+] as const;
+const CONTRACTOR_ON_SITE_DROPPED = [
+  'id',
+  'editable',
+  'errors',
+  'contractorOnSiteMeta',
+  'Name',
+  'Description',
+  'IsPrime',
+] as const;
+
+function flag(schemaVersion: unknown, name: string): boolean {
+  return schemaFlag(SUPPORTED_SCHEMAS, schemaVersion, name);
+}
+
+function dailyReportOf(message: ReportMessage): MessageRecord {
+  return message.dailyReports[0];
+}
+
+function CleanUpReport(dailyReport: MessageRecord): void {
+  dropFields(dailyReport, 'itemPostings', POSTING_DROPPED);
+  dropFields(dailyReport, 'equipment', EQUIPMENT_DROPPED);
+  dropFields(dailyReport, 'personnel', PERSONNEL_DROPPED);
+  dropFields(dailyReport, 'agencyStaff', AGENCY_STAFF_DROPPED);
+  dropFields(dailyReport, 'contractorStaff', CONTRACTOR_STAFF_DROPPED);
+  dropFields(dailyReport, 'attachments', ATTACHMENT_DROPPED);
+}
+
+function create2015_01_15Report(report: MessageRecord): ReportMessage {
+  const dailyReport = pickMembers(report, DAILY_REPORT_MEMBERS);
+  const deviceId = LocalStorageCtrl.getCredentials()?.deviceId;
+  if (deviceId !== undefined) dailyReport.deviceId = deviceId;
+  const message: ReportMessage = { ...pickMembers(report, ['schemaVersion']), dailyReports: [dailyReport] };
+  CleanUpReport(dailyReport);
+  return message;
+}
+
+function create2016_05_31Report(report: MessageRecord): ReportMessage {
+  const message = create2015_01_15Report(report);
+  replaceLegacyAttachmentType(dailyReportOf(message));
+  return message;
+}
+
+function create2018_08_09Report(report: MessageRecord): ReportMessage {
+  const message = create2016_05_31Report(report);
+  const dailyReport = dailyReportOf(message);
+  if (holds(report, 'rainfallAmount')) dailyReport.rainfallAmount = report.rainfallAmount;
+  for (const posting of recordsOf(dailyReport, 'itemPostings')) {
+    posting.attentionFlag = posting.attentionFlag === 'Y';
+  }
+  if (holds(report, 'contractTimes')) {
+    dailyReport.contractTimes = report.contractTimes;
+    dropFields(dailyReport, 'contractTimes', CONTRACT_TIME_DROPPED);
+    for (const time of recordsOf(dailyReport, 'contractTimes')) {
+      time.ContractorWorking = time.ContractorWorking === 'Y';
+    }
+  }
+  if (holds(report, 'contractorsOnSite')) {
+    dailyReport.contractorsOnSite = report.contractorsOnSite;
+    dropFields(dailyReport, 'contractorsOnSite', CONTRACTOR_ON_SITE_DROPPED);
+  }
+  return message;
+}
+
+const BUILDERS: Readonly<Record<string, MessageBuilder>> = Object.freeze({
+  create2015_01_15Report,
+  create2016_05_31Report,
+  create2018_08_09Report,
+});
+
+function createReportInProperSchema(report: Report): ReportMessage | undefined {
+  return buildInProperSchema(SUPPORTED_SCHEMAS, BUILDERS, report);
+}
+
+export const HVReportSchemaVersionUtils = {
+  SUPPORTED_SCHEMAS,
+  getSchemaEntry(schemaVersion: unknown): SchemaEntry | undefined {
+    return schemaEntry(SUPPORTED_SCHEMAS, schemaVersion);
+  },
+  supportUnicodeChars(_schemaVersion?: unknown): boolean {
+    return false;
+  },
+  supportContractTimeAndContractorsOnSite(schemaVersion?: unknown): boolean {
+    return flag(schemaVersion, 'supportContractTimeAndContractorsOnSite');
+  },
+  supportItemPostingAttentionFlag(schemaVersion?: unknown): boolean {
+    return flag(schemaVersion, 'supportItemPostingAttentionFlag');
+  },
+  nonPhotoAttachmentsSupported(schemaVersion?: unknown): boolean {
+    return flag(schemaVersion, 'supportNonPhotoAttachments');
+  },
+  getAttachmentNameMaxlength(): number {
+    return 200;
+  },
+  getAttachmentRemarksMaxlength(): number {
+    return 256;
+  },
+  getDecisionClassId(schemaVersion?: unknown): 'decisionClassId' | 'decisionClassCodeName' {
+    return flag(schemaVersion, 'useDecisionClassId') ? 'decisionClassId' : 'decisionClassCodeName';
+  },
+  getProperPersonnelRemarkMaxlength(schemaVersion?: unknown): number {
+    return schemaVersion === SHORT_REMARK_VERSION ? 256 : 3999;
+  },
+  supportRainfallAmount(schemaVersion?: unknown): boolean {
+    return flag(schemaVersion, 'supportRainfallAmount');
+  },
+  CleanUpReport,
+  create2015_01_15Report,
+  create2016_05_31Report,
+  create2018_08_09Report,
+  createReportInProperSchema,
+} satisfies ReportSchemaVersionUtilsFamily;
