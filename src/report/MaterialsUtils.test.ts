@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CVItemPostingUtils } from '../backends/cv/CVItemPostingUtils';
 import { KSWItemPostingUtils } from '../backends/ksw/KSWItemPostingUtils';
 import type { ItemPosting } from '../backends/types';
 import { ApplicationState } from '../state';
+import { overlayRecord, resetOverlayRecord } from '../ui/overlayPort';
 import { MaterialsUtils } from './MaterialsUtils';
 import { itemCopy, makePosting, openContract, pickItem } from './testing/postingFixtures';
 
@@ -94,6 +95,8 @@ describe('MaterialsUtils.calculateMaterialQty', () => {
 });
 
 describe('MaterialsUtils overlay', () => {
+  beforeEach(resetOverlayRecord);
+
   it.each([
     ['no posting', undefined, undefined, false],
     ['a quantity and an item with materials', 1, 'I-100', true],
@@ -127,9 +130,8 @@ describe('MaterialsUtils overlay', () => {
       { materialNumber: 'M1', qtyUsed: 5, usageRemarks: 'from pit 3' },
       { materialNumber: 'M2' },
     ];
-    const open = vi.fn();
-    expect(MaterialsUtils.handleMaterialsNavigationForPosting(posting, open)).toBe(true);
-    expect(open).toHaveBeenCalledWith(posting);
+    expect(MaterialsUtils.handleMaterialsNavigationForPosting(posting)).toBe(true);
+    expect(overlayRecord).toMatchObject({ type: 'materialList', attributes: posting });
     expect(posting.contractItem.contractItemMaterials).toEqual([
       {
         materialNumber: 'M1',
@@ -152,9 +154,8 @@ describe('MaterialsUtils overlay', () => {
   it('opens nothing while no quantity is entered', () => {
     openContract();
     const posting = makePosting({ contractItem: itemCopy('I-100'), contractItemId: 'I-100' });
-    const open = vi.fn();
-    expect(MaterialsUtils.handleMaterialsNavigationForPosting(posting, open)).toBe(false);
-    expect(open).not.toHaveBeenCalled();
+    expect(MaterialsUtils.handleMaterialsNavigationForPosting(posting)).toBe(false);
+    expect(overlayRecord.type).toBeNull();
   });
 
   it("never changes the contract's own item, even when a posting holds it", () => {

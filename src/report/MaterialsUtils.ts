@@ -1,6 +1,7 @@
 import type { ItemPosting, MaterialUsage } from '../backends/types';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Report } from '../model';
+import { OverlayUtils } from '../ui/overlayPort';
 import {
   contractList,
   isRecord,
@@ -18,8 +19,8 @@ import {
  * or null, never NaN.
  */
 
-/** Opens the material overlay on a posting; set by the overlay host when the app starts. */
-export type MaterialOverlayOpener = (itemPosting: ItemPosting) => void;
+/** The overlay type under which the host shows the material overlay. */
+export const MATERIAL_LIST_OVERLAY = 'materialList';
 
 /** The fields a usage entry keeps from a material entry, when present. */
 const USAGE_FIELDS = ['materialNumber', 'qtyUsed', 'usageRemarks'] as const;
@@ -99,11 +100,14 @@ export const MaterialsUtils = {
     return materials !== undefined && materials.length > 0;
   },
 
-  /** Prepares the item's material list and opens the overlay; false when it may not open. */
-  handleMaterialsNavigationForPosting(itemPosting: ItemPosting, openOverlay: MaterialOverlayOpener): boolean {
+  /**
+   * Prepares the item's material list and opens the material overlay with the posting itself
+   * as its attributes; false when it may not open.
+   */
+  handleMaterialsNavigationForPosting(itemPosting: ItemPosting): boolean {
     if (!MaterialsUtils.allowNavigationToMaterials(itemPosting)) return false;
     MaterialsUtils.getMaterialInfo(itemPosting);
-    openOverlay(itemPosting);
+    OverlayUtils.showOverlay(MATERIAL_LIST_OVERLAY, itemPosting);
     return true;
   },
 

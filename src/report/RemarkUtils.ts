@@ -1,4 +1,4 @@
-import { selectByCode } from '../backends/select';
+import { ReportSchemaVersionUtils } from '../backends';
 import { getCorrectLength } from '../core/textLength';
 import { ApplicationState } from '../state';
 
@@ -26,7 +26,7 @@ export const INVALID_CHARACTERS_PREFIX = 'Invalid characters: ';
 /** Whether the open contract's back-end accepts characters outside ASCII in its texts. */
 function acceptsNonAscii(): boolean {
   const contract = ApplicationState.currentContract;
-  return selectByCode(contract?.cmsType, { CV: true, WX: true, HV: false, KSW: true });
+  return ReportSchemaVersionUtils(contract?.cmsType).supportUnicodeChars(contract?.schemaVersion);
 }
 
 function openReportRemarks(): RemarkMap | undefined {
