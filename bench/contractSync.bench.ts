@@ -35,7 +35,7 @@ function item(n: number): Record<string, unknown> {
   return {
     contractItemId: id,
     itemNumber: `2${id.slice(0, 2)}-${id}`,
-    itemDescr: `Contract item ${id}: furnish and place material per plans and specifications`,
+    itemDescr: `Contract item ${id}: furnish and place material as shown on the plans`,
     units: n % 3 === 0 ? 'SY' : n % 3 === 1 ? 'LF' : 'EA',
     authorizedQty: 1000 + n,
     originalQty: 1000 + n,
