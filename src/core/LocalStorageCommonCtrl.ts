@@ -7,6 +7,8 @@ import { UtilCtrl } from './UtilCtrl';
 export const LS_TERMS = 'TermsApproved';
 export const LS_KEY_ATTACHMENTQUEUE = 'AttachmentQueue';
 export const LS_KEY_CREDENTIALS = 'deviceCredentials';
+/** The error reporter's stored log. */
+export const LS_ERROR_LOG = 'ErrorLog';
 
 function isCredentials(value: unknown): value is DeviceCredentials {
   const v = value as Partial<DeviceCredentials> | null;
