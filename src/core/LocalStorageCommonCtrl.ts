@@ -46,8 +46,9 @@ const handledStores = new WeakSet<KeyValueStore>();
 /**
  * Reports a key-value write that the device refused (storage full): an error-level line and the
  * "Failed to save data." alert. The store keeps the value in memory and writes it again on the next
- * change, so nothing is dropped. Installed once per store; start-up installs it, and every write
- * through this module makes sure it is there.
+ * change, so nothing is dropped. The error reporter's own log is not the user's data, and its
+ * failures are never shown, so it gets the line alone. Installed once per store, by the first
+ * write through this module.
  */
 export function installKeyValueErrorHandling(store: KeyValueStore = platform().keyValue): void {
   if (handledStores.has(store)) return;
@@ -57,7 +58,7 @@ export function installKeyValueErrorHandling(store: KeyValueStore = platform().k
       `Failed to save data: the device refused the entry "${key}"; it is kept and written again`,
       error,
     );
-    UtilCtrl.alert('Failed to save data.', 'File System Error', 'OK');
+    if (key !== LS_ERROR_LOG) UtilCtrl.alert('Failed to save data.', 'File System Error', 'OK');
   });
 }
 
