@@ -10,7 +10,8 @@ export const LS_KEY_CREDENTIALS = 'deviceCredentials';
 /** The error reporter's stored log. */
 export const LS_ERROR_LOG = 'ErrorLog';
 
-function isCredentials(value: unknown): value is DeviceCredentials {
+/** A credential record: text `deviceId` and `password`. */
+export function isCredentials(value: unknown): value is DeviceCredentials {
   const v = value as Partial<DeviceCredentials> | null;
   return (
     typeof v === 'object' && v !== null && typeof v.deviceId === 'string' && typeof v.password === 'string'
