@@ -34,6 +34,12 @@ const server = createServer((req, res) => {
     });
 });
 
+// A port already taken (or not a port) ends the start with one clear line.
+server.on('error', (/** @type {Error} */ error) => {
+  console.error(`Cannot serve on http://${host}:${port}/: ${error.message}`);
+  process.exitCode = 1;
+});
+
 server.listen(port, host, () => {
   if (!quiet) {
     console.log(`Tallowin is served at http://${host}:${port}/`);

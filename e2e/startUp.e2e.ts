@@ -12,23 +12,28 @@ test('the app opens its file store and shows the page shell', async ({ page }) =
   expect(errors).toEqual([]);
 });
 
-test('a refused file store shows the alert with its code and no page', async ({ page }) => {
-  await page.addInitScript(() => {
-    // Only the file store's database is refused; the key-value store opens as usual.
-    const factory = indexedDB;
-    const open = factory.open.bind(factory);
-    factory.open = (name: string, version?: number) => {
-      if (name === 'Disc') throw new DOMException('The file store is refused', 'QuotaExceededError');
-      return open(name, version);
-    };
+for (const [store, database] of [
+  ['file store', 'Disc'],
+  ['key-value store', 'tallowin-entries'],
+]) {
+  test(`a refused ${store} shows the alert with its code and no page`, async ({ page }) => {
+    await page.addInitScript((refused) => {
+      // Only this one database is refused; the others open as usual.
+      const factory = indexedDB;
+      const open = factory.open.bind(factory);
+      factory.open = (name: string, version?: number) => {
+        if (name === refused) throw new DOMException('The storage is refused', 'QuotaExceededError');
+        return open(name, version);
+      };
+    }, database);
+    await page.goto('/');
+    const alert = page.getByRole('alertdialog', { name: 'File System Unavailable' });
+    await expect(alert).toBeVisible();
+    await expect(alert.locator('.DialogMessage')).toHaveText('File System Unavailable. Error Code: 10');
+    await expect(alert.getByRole('button')).toHaveText(['OK']);
+    await expect(page.locator('#PageTemplate')).toHaveCount(0);
   });
-  await page.goto('/');
-  const alert = page.getByRole('alertdialog', { name: 'File System Unavailable' });
-  await expect(alert).toBeVisible();
-  await expect(alert.locator('.DialogMessage')).toHaveText('File System Unavailable. Error Code: 10');
-  await expect(alert.getByRole('button')).toHaveText(['OK']);
-  await expect(page.locator('#PageTemplate')).toHaveCount(0);
-});
+}
 
 test('a refused storage quota starts nothing and is reported as an error', async ({ page }) => {
   const reports: Array<{ severity: string; message: string }> = [];

@@ -1,7 +1,8 @@
 import { errorReportingReady, installErrorReporting } from './core/ErrorReporter';
 import { log } from './core/log';
-import { setPlatform } from './platform';
-import { onDeviceReady } from './app/startUp';
+import { setPlatform, type Platform } from './platform';
+import { ErrorCodes } from './platform/fileStoreRules';
+import { fileSystemUnavailableAlert, onDeviceReady } from './app/startUp';
 
 // Error reporting works from the moment the app is loaded; it holds its reports until the
 // platform's caches are filled. The platform and the application are loaded after it, so even a
@@ -9,8 +10,21 @@ import { onDeviceReady } from './app/startUp';
 installErrorReporting();
 
 async function boot(): Promise<void> {
-  const { createWebPlatform } = await import('./platform/web');
-  setPlatform(await createWebPlatform());
+  const web = await import('./platform/web');
+  let created: Platform;
+  try {
+    created = await web.createWebPlatform();
+  } catch (error) {
+    // Without its key-value store nothing typed could be kept: the app does not start, and says so
+    // as it does for a refused file store.
+    log.error('The device storage cannot be opened', error);
+    const [message, title] = fileSystemUnavailableAlert(
+      web.toFileFailure(error, ErrorCodes.INVALID_STATE_ERR).code,
+    );
+    await web.createWebDialogs().alert(message, title, 'OK');
+    return;
+  }
+  setPlatform(created);
   errorReportingReady();
   await onDeviceReady(async (deviceFileSystem) => {
     const { startApplication } = await import('./app/application');

@@ -27,11 +27,16 @@ function answered<T>(step: Promise<FileResult<T>>): Promise<FileResult<T>> {
   }));
 }
 
+/** The alert of a refused store, as message and title. */
+export function fileSystemUnavailableAlert(code: number): [message: string, title: string] {
+  return ['File System Unavailable. Error Code: ' + code, 'File System Unavailable'];
+}
+
 export function fileSystemUnavailable(error: FileFailure): StartOutcome {
   log.error(
     `The persistent file system is unavailable: error.code: ${error.code}, error.message: ${error.message}`,
   );
-  UtilCtrl.alert('File System Unavailable. Error Code: ' + error.code, 'File System Unavailable');
+  UtilCtrl.alert(...fileSystemUnavailableAlert(error.code));
   return { started: false, code: error.code };
 }
 

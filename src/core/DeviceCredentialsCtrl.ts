@@ -1,6 +1,7 @@
 import { platform } from '../platform';
-import type { DeviceCredentials, Platform } from '../platform/types';
+import type { Platform } from '../platform/types';
 import { ApplicationState } from '../state';
+import { isCredentials } from './LocalStorageCommonCtrl';
 import { LocalStorageCtrl } from './LocalStorageCtrl';
 import { log } from './log';
 import { SyncServiceCommon } from './SyncServiceCommon';
@@ -13,12 +14,6 @@ export const REGISTRATION_DELAY_MS = 5000;
  * second one would issue the device a second identity and silently replace the one shown.
  */
 const pending = new WeakSet<Platform>();
-
-function isCredentials(value: unknown): value is DeviceCredentials {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record.deviceId === 'string' && typeof record.password === 'string';
-}
 
 /** Decides, each time the start page is shown, whether the device has its identity or must register. */
 export const DeviceCredentialsCtrl = {

@@ -196,7 +196,7 @@ describe('when ready', () => {
     expect(fake().http.requests[0].headers.map(([name]) => name)).toEqual(['Accept', 'Content-Type']);
   });
 
-  it('does not report in a loop while the device refuses to write the log', async () => {
+  it('does not report in a loop, nor alert the user, while the device refuses to write the log', async () => {
     // As the key-value store does: a refused write is logged at error level, later.
     fake().keyValue.onWriteError((key) => setTimeout(() => log.error(`Failed to save data. (${key})`)));
     fake().keyValue.refuseWrites = true;
@@ -204,6 +204,7 @@ describe('when ready', () => {
     log.warn('offline and full');
     for (let i = 0; i < 5; i++) await settle();
     expect(sent().map((r) => r.message)).toEqual(['offline and full', 'Failed to save data. (ErrorLog)']);
+    expect(fake().dialogs.alerts).toEqual([]);
 
     fake().keyValue.refuseWrites = false;
     status = 201;

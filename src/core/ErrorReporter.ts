@@ -1,8 +1,10 @@
-import { apiVersion, appName, appStoreVersion, serverURL } from '../config';
+import { apiVersion, appName, appStoreVersion } from '../config';
+import type { ErrorReport } from '../model';
 import { hasPlatform, platform } from '../platform';
-import type { DeviceCredentials } from '../platform/types';
-import { LocalStorageCommonCtrl } from './LocalStorageCommonCtrl';
+import { LocalStorageCommonCtrl, LS_ERROR_LOG } from './LocalStorageCommonCtrl';
 import { formatLogArgs } from './log';
+import { serverAddress } from './serverAddress';
+import { SyncServiceCommon } from './SyncServiceCommon';
 
 /**
  * Reports the app's own warnings, errors and unhandled failures to the sync server.
@@ -12,30 +14,19 @@ import { formatLogArgs } from './log';
  * once; only status 201 counts as delivered, which then sends the oldest stored report. Anything
  * else stores the report under "ErrorLog" (at most 500, the oldest dropped).
  *
- * The reporter never reports about itself: lines logged while it works are only logged locally,
- * its own failures are caught and logged locally, and while the device refuses to write "ErrorLog"
- * undelivered reports wait in memory instead of being written again, so a refused write cannot
+ * The reporter never reports about itself: lines logged while it works are only logged locally and
+ * its own failures are caught and logged locally. A refused write of "ErrorLog" keeps the log in
+ * the store's memory and is reported by the store once until a write succeeds again, so it cannot
  * start a chain of reports about refused writes. Credentials in a message are redacted before it
  * is sent or stored, and request headers are never logged.
  */
 
-export const LS_ERROR_LOG = 'ErrorLog';
+export { LS_ERROR_LOG };
+export type { ErrorReport };
 export const MAX_ERROR_STORAGE_SIZE = 500;
-export const ERROR_LOG_URL = serverURL + '/admin/' + apiVersion + '/error';
+export const ERROR_LOG_URL = serverAddress('/admin/' + apiVersion + '/error');
 
-export type Severity = 'warn' | 'error';
-
-/** Field order is the order on the wire. */
-export interface ErrorReport {
-  appName: string;
-  severity: Severity;
-  model: string;
-  platform: string;
-  deviceVersion: string;
-  appVersion: string;
-  timestamp: number;
-  message: string;
-}
+export type Severity = ErrorReport['severity'];
 
 interface Held {
   message: string;
@@ -51,9 +42,6 @@ let ready = false;
 let held: Held[] = [];
 /** Depth of the reporter's own work; lines logged meanwhile stay local. */
 let busy = 0;
-/** The device refused the last write of "ErrorLog"; undelivered reports wait in `unstored`. */
-let logWriteRefused = false;
-let unstored: ErrorReport[] = [];
 
 function logLocally(...args: unknown[]): void {
   local.error('Error reporting:', ...args);
@@ -79,16 +67,10 @@ export function redactCredentials(text: string): string {
   return text.replace(/Basic\s+[A-Za-z0-9+/=._~-]+/g, 'Basic [redacted]');
 }
 
-function basicAuthorization(credentials: DeviceCredentials): string {
-  const bytes = new TextEncoder().encode(`${credentials.deviceId}:${credentials.password}`);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return 'Basic ' + btoa(binary);
-}
-
-function readCredentials(): DeviceCredentials | undefined {
+/** The `Authorization` value of the credentials readable now; none when they cannot be read. */
+function authorization(): string | undefined {
   try {
-    return LocalStorageCommonCtrl.getCredentials();
+    return SyncServiceCommon.getBasicAuth();
   } catch (error) {
     logLocally('the device credentials could not be read; reporting without them', error);
     return undefined;
@@ -132,30 +114,16 @@ export function limitErrorLSLength(storedErrors: ErrorReport[]): ErrorReport[] {
 
 export function addErrorMessageToLS(errorInfo: ErrorReport): void {
   guarded(() => {
-    if (logWriteRefused) {
-      unstored = limitErrorLSLength([...unstored, errorInfo]);
-      return;
-    }
     const storedErrors = getErrorLogFromLS();
     storedErrors.push(errorInfo);
     setErrorLogToLS(limitErrorLSLength(storedErrors));
   });
 }
 
-/** Reports held in memory since a refused write go back into the stored log, once per trigger. */
-function restoreUnstored(): void {
-  if (!logWriteRefused) return;
-  logWriteRefused = false;
-  const waiting = unstored;
-  unstored = [];
-  if (waiting.length > 0) setErrorLogToLS(limitErrorLSLength([...getErrorLogFromLS(), ...waiting]));
-}
-
 /** Sends the oldest stored report, if any; removing it from the log and storing that is one step. */
 export function sendNextErrorMessageFromLS(): void {
   guarded(() => {
     if (!ready) return;
-    restoreUnstored();
     const storedErrors = getErrorLogFromLS();
     const first = storedErrors[0];
     if (!first) return;
@@ -190,9 +158,9 @@ export function sendErrorReport(message: string, type: Severity, timestamp: numb
       timestamp,
       message: text,
     };
-    const credentials = readCredentials();
+    const auth = authorization();
     const headers: Array<[string, string]> = [];
-    if (credentials) headers.push(['Authorization', basicAuthorization(credentials)]);
+    if (auth !== undefined) headers.push(['Authorization', auth]);
     headers.push(['Accept', 'application/json'], ['Content-Type', 'application/json']);
     let sent: Promise<{ status: number }>;
     try {
@@ -261,8 +229,6 @@ export function installErrorReporting(): () => void {
     uninstall = undefined;
     ready = false;
     held = [];
-    logWriteRefused = false;
-    unstored = [];
   };
   return uninstall;
 }
@@ -274,9 +240,6 @@ export function installErrorReporting(): () => void {
 export function errorReportingReady(): void {
   if (ready) return;
   ready = true;
-  platform().keyValue.onWriteError((key) => {
-    if (key === LS_ERROR_LOG) logWriteRefused = true;
-  });
   const waiting = held;
   held = [];
   for (const report of waiting) sendErrorReport(report.message, report.type, report.timestamp);

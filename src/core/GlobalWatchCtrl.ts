@@ -1,6 +1,6 @@
 import { effect, effectScope, stop, toRaw, type EffectScope, type ReactiveEffectRunner } from 'vue';
 import { ApplicationState, type ApplicationStateFields } from '../state';
-import { installKeyValueErrorHandling, withJsonText } from './LocalStorageCommonCtrl';
+import { withJsonText } from './LocalStorageCommonCtrl';
 import { log } from './log';
 
 /**
@@ -156,9 +156,6 @@ function compareAndStore(entry: Watch, value: unknown): void {
     log.error(`Storing ${describe(entry.expression)} failed`, error);
   }
 }
-
-// Watches store through setters; the refusal handling sits with the storage module.
-export { installKeyValueErrorHandling };
 
 export const GlobalWatchCtrl = {
   /** Installs one deep watch on ApplicationState, unless one with the same expression exists. */

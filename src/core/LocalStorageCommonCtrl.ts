@@ -7,8 +7,11 @@ import { UtilCtrl } from './UtilCtrl';
 export const LS_TERMS = 'TermsApproved';
 export const LS_KEY_ATTACHMENTQUEUE = 'AttachmentQueue';
 export const LS_KEY_CREDENTIALS = 'deviceCredentials';
+/** The error reporter's stored log. */
+export const LS_ERROR_LOG = 'ErrorLog';
 
-function isCredentials(value: unknown): value is DeviceCredentials {
+/** A credential record: text `deviceId` and `password`. */
+export function isCredentials(value: unknown): value is DeviceCredentials {
   const v = value as Partial<DeviceCredentials> | null;
   return (
     typeof v === 'object' && v !== null && typeof v.deviceId === 'string' && typeof v.password === 'string'
@@ -44,8 +47,9 @@ const handledStores = new WeakSet<KeyValueStore>();
 /**
  * Reports a key-value write that the device refused (storage full): an error-level line and the
  * "Failed to save data." alert. The store keeps the value in memory and writes it again on the next
- * change, so nothing is dropped. Installed once per store; start-up installs it, and every write
- * through this module makes sure it is there.
+ * change, so nothing is dropped. The error reporter's own log is not the user's data, and its
+ * failures are never shown, so it gets the line alone. Installed once per store, by the first
+ * write through this module.
  */
 export function installKeyValueErrorHandling(store: KeyValueStore = platform().keyValue): void {
   if (handledStores.has(store)) return;
@@ -55,7 +59,7 @@ export function installKeyValueErrorHandling(store: KeyValueStore = platform().k
       `Failed to save data: the device refused the entry "${key}"; it is kept and written again`,
       error,
     );
-    UtilCtrl.alert('Failed to save data.', 'File System Error', 'OK');
+    if (key !== LS_ERROR_LOG) UtilCtrl.alert('Failed to save data.', 'File System Error', 'OK');
   });
 }
 

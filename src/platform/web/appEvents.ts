@@ -12,7 +12,9 @@ function pluginListener(add: () => Promise<PluginListenerHandle>): () => void {
     return undefined;
   });
   return () => {
-    void handle.then((h) => h?.remove());
+    handle
+      .then((h) => h?.remove())
+      .catch((error: unknown) => log.error('A platform event listener could not be removed', error));
   };
 }
 

@@ -13,6 +13,9 @@ import { createFetchHttp } from './http';
 import { createWebKeyValueStore } from './keyValueStore';
 import { createNetworkPort } from './network';
 
+export { createWebDialogs } from './dialogs';
+export { toFileFailure } from './fileStore';
+
 /**
  * The real platform: in the browser ("Browser") and, through the same plugins, natively. Every
  * cache the app reads synchronously (key-value entries, credentials, device information, network
