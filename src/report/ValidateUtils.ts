@@ -2,6 +2,7 @@ import { UtilCtrl } from '../core/UtilCtrl';
 import type { Contract, ContractItem, ErrorFlags, Report, ReportMetadata } from '../model';
 import { ApplicationState } from '../state';
 import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
+import type { CheckedRecord, RecordCheck } from '../backends/types';
 
 /**
  * The checks shared by every back-end's rule set. They read only the open contract, the open
@@ -19,35 +20,6 @@ export interface FlaggedRecord {
   [field: string]: unknown;
 }
 
-/** A record of a report's section list (posting, equipment, personnel, ...). */
-export interface SectionRecord {
-  errors?: ErrorFlags;
-  editable?: unknown;
-  tempValues?: unknown;
-  [field: string]: unknown;
-}
-
-/** A record check: with `notifyUser` the user is told of failures in one "Save Error" alert. */
-export type RecordCheck = (record: SectionRecord, notifyUser: boolean) => boolean;
-
-/**
- * One back-end's rule set. The first six operations serve the pages every back-end has; the
- * optional ones exist only where the back-end has the section.
- */
-export interface ValidateRuleSet {
-  isValidContractSchema(schemaVersion: unknown): boolean;
-  isDateDisabled(formattedDate: string, checkCurrentReport: boolean): boolean;
-  validateReport(): boolean;
-  validatePosting: RecordCheck;
-  validateEquipment: RecordCheck;
-  validatePersonnel: RecordCheck;
-  validateAgencyStaff?: RecordCheck;
-  validateSupervisor?: RecordCheck;
-  validateContractorStaff?: RecordCheck;
-  validateContractTime?: RecordCheck;
-  validateContractorOnSite?: RecordCheck;
-}
-
 /** One section of the report check's walk. */
 export interface ReportSection<F extends string> {
   /** The section's name (it has no effect on the answer). */
@@ -60,7 +32,7 @@ export interface ReportSection<F extends string> {
   readonly invalidFlag: F;
   readonly check: RecordCheck;
   /** Runs on the records just before they are checked (only when nothing is unsaved). */
-  readonly prepare?: (records: SectionRecord[]) => void;
+  readonly prepare?: (records: CheckedRecord[]) => void;
 }
 
 export const NO_DATE_SPECIFIED = '<No Date Specified>';
@@ -81,9 +53,9 @@ export function isNonEmptyList(value: unknown): boolean {
   return Array.isArray(value) && value.length > 0;
 }
 
-function recordsOf(value: unknown): SectionRecord[] {
+function recordsOf(value: unknown): CheckedRecord[] {
   return listOf(value).filter(
-    (entry): entry is SectionRecord => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+    (entry): entry is CheckedRecord => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
   );
 }
 
@@ -166,7 +138,7 @@ export const ValidateUtils = {
    * True (a bad pair) unless the posting's contract item lists the posting's contractor among
    * its `contractItemContractors`; an item the contract no longer holds pairs with no one.
    */
-  validateContractorItemPairing(itemPosting: SectionRecord): boolean {
+  validateContractorItemPairing(itemPosting: CheckedRecord): boolean {
     const item = ValidateUtils.getContractItemForPosting(ownField(itemPosting, 'contractItemId'));
     if (!item) return true;
     const contractorId = ownField(itemPosting, 'contractorId');
@@ -176,7 +148,7 @@ export const ValidateUtils = {
   },
 
   /** True when the posting's quantity lies outside -1 to 1. */
-  validateLumpSum(itemPosting: SectionRecord): boolean {
+  validateLumpSum(itemPosting: CheckedRecord): boolean {
     const quantity = quantityOf(ownField(itemPosting, 'postingQty'));
     return quantity < -1 || quantity > 1;
   },

@@ -1,16 +1,11 @@
 import { log } from '../../core/log';
 import type { ErrorFlags } from '../../model';
 import { RemarkUtils } from '../../report/RemarkUtils';
-import {
-  ValidateUtils,
-  isNonEmptyList,
-  ownField,
-  type SectionRecord,
-  type ValidateRuleSet,
-} from '../../report/ValidateUtils';
+import { ValidateUtils, isNonEmptyList, ownField } from '../../report/ValidateUtils';
 import { defineFlagKind } from '../../report/saveErrorFlags';
 import { ApplicationState } from '../../state';
 import { CVReportSchemaVersionUtils } from './CVReportSchemaVersionUtils';
+import type { CheckedRecord, ValidateCtrlFamily } from '../types';
 
 /**
  * The Corvane rule set. Corvane closes no dates: a contract may hold any number of reports on
@@ -111,7 +106,7 @@ function exceeds(text: unknown, maxLength: number): boolean {
   return RemarkUtils.checkMaxLength(RemarkUtils.getProperRemarkLength(text), maxLength);
 }
 
-function checkContractorRecord(record: SectionRecord, notifyUser: boolean): boolean {
+function checkContractorRecord(record: CheckedRecord, notifyUser: boolean): boolean {
   const errors = CONTRACTOR_RECORD_FLAGS.reset(record);
   errors.contractorIdMissing = ValidateUtils.validateField(record, 'contractorId');
   errors.descriptionMissing = ValidateUtils.validateField(record, 'description');
@@ -134,7 +129,7 @@ export const CVValidateCtrl = {
   },
 
   /** True when the location and all four station segments are not set (0 is not set). */
-  isValidStationLocation(itemPosting: SectionRecord): boolean {
+  isValidStationLocation(itemPosting: CheckedRecord): boolean {
     return noneSet(itemPosting, [
       'location',
       'stationFromSeg1',
@@ -156,7 +151,7 @@ export const CVValidateCtrl = {
     );
   },
 
-  validatePosting: (itemPosting: SectionRecord, notifyUser: boolean): boolean => {
+  validatePosting: (itemPosting: CheckedRecord, notifyUser: boolean): boolean => {
     const errors = CV_POSTING_FLAGS.reset(itemPosting);
     const item = ownField(itemPosting, 'contractItem');
 
@@ -271,4 +266,4 @@ export const CVValidateCtrl = {
   createReportErrorMsg(errors: ErrorFlags | undefined): string {
     return CV_REPORT_FLAGS.message(errors);
   },
-} satisfies ValidateRuleSet & Record<string, unknown>;
+} satisfies ValidateCtrlFamily & Record<string, unknown>;

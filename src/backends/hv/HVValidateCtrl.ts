@@ -11,13 +11,7 @@ import { parseInvalidNameChars, forbiddenCharacters } from '../../attachments/in
 import { ContractorUtils } from '../../report/ContractorUtils';
 import { RemarkUtils, type RemarkCode } from '../../report/RemarkUtils';
 import { defineFlagKind } from '../../report/saveErrorFlags';
-import {
-  ValidateUtils,
-  listOf,
-  ownField,
-  type ReportSection,
-  type SectionRecord,
-} from '../../report/ValidateUtils';
+import { ValidateUtils, listOf, ownField, type ReportSection } from '../../report/ValidateUtils';
 import type { ErrorFlags } from '../../model';
 import { ApplicationState } from '../../state';
 import { HVReportSchemaVersionUtils } from './HVReportSchemaVersionUtils';
@@ -34,6 +28,7 @@ import {
   schemaVersion,
   type TextField,
 } from './HVValidateShared';
+import type { CheckedRecord, ValidateCtrlFamily } from '../types';
 
 const CONTRACTOR_NOT_SELECTED = 'Contractor not selected.';
 const CONTRACTOR_NO_LONGER_VALID = 'Contractor no longer valid for this contract.';
@@ -162,7 +157,7 @@ const REPORT = defineFlagKind(
 type ReportFlag = (typeof REPORT.flags)[number];
 
 /** Gives each record that has no `contractor` the contract's contractor with its id. */
-function fillContractors(records: SectionRecord[]): void {
+function fillContractors(records: CheckedRecord[]): void {
   ContractorUtils.getAllContractorData(ApplicationState.currentContract?.contractors, records);
 }
 
@@ -198,7 +193,7 @@ export const HVValidateCtrl = {
     return (startDate !== '' && startDate > reportDate) || (endDate !== '' && reportDate > endDate);
   },
 
-  validatePosting(itemPosting: SectionRecord, notifyUser: boolean): boolean {
+  validatePosting(itemPosting: CheckedRecord, notifyUser: boolean): boolean {
     const errors = POSTING.reset(itemPosting);
     errors.contractorIdMissing = ValidateUtils.validateField(itemPosting, 'contractorId');
     errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
@@ -248,7 +243,7 @@ export const HVValidateCtrl = {
     );
   },
 
-  validateEquipment(equipment: SectionRecord, notifyUser: boolean): boolean {
+  validateEquipment(equipment: CheckedRecord, notifyUser: boolean): boolean {
     const errors = EQUIPMENT.reset(equipment);
     errors.contractorIdMissing = ValidateUtils.validateField(equipment, 'contractorId');
     errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
@@ -276,7 +271,7 @@ export const HVValidateCtrl = {
   },
 
   /** Flags 3 to 6 of the personnel check (its contractor entered and still valid). */
-  validatePersonnelAndEmployerFields(personnel: SectionRecord, errors: ErrorFlags): void {
+  validatePersonnelAndEmployerFields(personnel: CheckedRecord, errors: ErrorFlags): void {
     const found = checkMemberAndEmployer(personnel, 'personnelId', 'contractorPersonnel');
     errors.personnelIdOrEmployerIdMissing = found.bothMissing;
     errors.personnelIdAndEmployerIdBothEntered = found.bothEntered;
@@ -284,7 +279,7 @@ export const HVValidateCtrl = {
     errors.employerIdBad = found.employerBad;
   },
 
-  validatePersonnel(personnel: SectionRecord, notifyUser: boolean): boolean {
+  validatePersonnel(personnel: CheckedRecord, notifyUser: boolean): boolean {
     const errors = PERSONNEL.reset(personnel);
     errors.contractorIdMissing = ValidateUtils.validateField(personnel, 'contractorId');
     errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
@@ -306,13 +301,13 @@ export const HVValidateCtrl = {
     );
   },
 
-  validateAgencyStaff: (staff: SectionRecord, notifyUser: boolean): boolean =>
+  validateAgencyStaff: (staff: CheckedRecord, notifyUser: boolean): boolean =>
     HVStaffValidateCtrl.validateAgencyStaff(staff, notifyUser),
-  validateContractorStaff: (staff: SectionRecord, notifyUser: boolean): boolean =>
+  validateContractorStaff: (staff: CheckedRecord, notifyUser: boolean): boolean =>
     HVStaffValidateCtrl.validateContractorStaff(staff, notifyUser),
-  validateContractTime: (contractTime: SectionRecord, notifyUser: boolean): boolean =>
+  validateContractTime: (contractTime: CheckedRecord, notifyUser: boolean): boolean =>
     HVStaffValidateCtrl.validateContractTime(contractTime, notifyUser),
-  validateContractorOnSite: (contractorOnSite: SectionRecord, notifyUser: boolean): boolean =>
+  validateContractorOnSite: (contractorOnSite: CheckedRecord, notifyUser: boolean): boolean =>
     HVStaffValidateCtrl.validateContractorOnSite(contractorOnSite, notifyUser),
 
   /** True when a remark type that must be entered has no text in the open report. */
@@ -375,7 +370,7 @@ export const HVValidateCtrl = {
     HVStaffValidateCtrl.createContractTimeErrorMsg(errors, increment, maximum),
   createContractorOnSiteErrorMsg: (errors: ErrorFlags | undefined): string =>
     HVStaffValidateCtrl.createContractorOnSiteErrorMsg(errors),
-};
+} satisfies ValidateCtrlFamily & Record<string, unknown>;
 
 /** The report's lines for attachment remarks and remarks holding characters outside ASCII. */
 function reportUnicodeLines(): string[] {

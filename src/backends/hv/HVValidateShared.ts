@@ -5,9 +5,10 @@
  */
 import { datePart } from '../../core/dates';
 import { RemarkUtils } from '../../report/RemarkUtils';
-import { ValidateUtils, listOf, ownField, type SectionRecord } from '../../report/ValidateUtils';
+import { ValidateUtils, listOf, ownField } from '../../report/ValidateUtils';
 import { ApplicationState } from '../../state';
 import { HVReportSchemaVersionUtils } from './HVReportSchemaVersionUtils';
+import type { CheckedRecord } from '../types';
 
 export function contractField(name: string): unknown {
   return ownField(ApplicationState.currentContract, name);
@@ -43,7 +44,7 @@ export function contractDate(value: unknown): string {
 
 /** Whether a record is a second one with the same key: another sequence number, same key. */
 export function isDuplicate(
-  record: SectionRecord,
+  record: CheckedRecord,
   seqField: string,
   sameKey: (other: unknown) => boolean,
   addFormRecord: unknown,
@@ -66,7 +67,7 @@ export function sameOptional(a: unknown, b: unknown): boolean {
 
 /** Either a contractor's member (`memberField` in `memberList`) or an employee class, not both. */
 export function checkMemberAndEmployer(
-  record: SectionRecord,
+  record: CheckedRecord,
   memberField: string,
   memberList: string,
 ): { bothMissing: boolean; bothEntered: boolean; memberBad: boolean; employerBad: boolean } {
@@ -94,7 +95,7 @@ export function checkMemberAndEmployer(
 }
 
 /** The decision-class field of the contract's schema version, held against its code list. */
-export function isDecisionClassBad(record: SectionRecord): boolean {
+export function isDecisionClassBad(record: CheckedRecord): boolean {
   const field = HVReportSchemaVersionUtils.getDecisionClassId(schemaVersion());
   return ValidateUtils.ensureValueStillValid(contractField('decisionClassCodes'), field, record, field);
 }

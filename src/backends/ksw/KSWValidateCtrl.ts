@@ -1,17 +1,11 @@
 import { log } from '../../core/log';
 import { UtilCtrl } from '../../core/UtilCtrl';
 import type { ErrorFlags } from '../../model';
-import {
-  ValidateUtils,
-  isNonEmptyList,
-  ownField,
-  quantityOf,
-  type SectionRecord,
-  type ValidateRuleSet,
-} from '../../report/ValidateUtils';
+import { ValidateUtils, isNonEmptyList, ownField, quantityOf } from '../../report/ValidateUtils';
 import { defineFlagKind } from '../../report/saveErrorFlags';
 import { ApplicationState } from '../../state';
 import { KSWReportSchemaVersionUtils } from './KSWReportSchemaVersionUtils';
+import type { CheckedRecord, ValidateCtrlFamily } from '../types';
 
 /**
  * The Kestrow rule set. One report per date: the dates of the contract's other reports are
@@ -91,7 +85,7 @@ function contractList(name: string): unknown {
 
 /** The contractor rules that equipment and personnel share. */
 function checkContractor(
-  record: SectionRecord,
+  record: CheckedRecord,
   errors: Record<'contractorIdMissing' | 'contractorIdBad', boolean>,
 ): void {
   errors.contractorIdMissing = ValidateUtils.validateField(record, 'contractorId');
@@ -119,12 +113,12 @@ export const KSWValidateCtrl = {
   },
 
   /** True when the four station fields are entered only in part (0 counts as entered). */
-  isValidStationFields(itemPosting: SectionRecord): boolean {
+  isValidStationFields(itemPosting: CheckedRecord): boolean {
     const missing = STATION_FIELDS.filter((field) => ValidateUtils.validateField(itemPosting, field)).length;
     return missing > 0 && missing < STATION_FIELDS.length;
   },
 
-  validatePosting: (itemPosting: SectionRecord, notifyUser: boolean): boolean => {
+  validatePosting: (itemPosting: CheckedRecord, notifyUser: boolean): boolean => {
     const errors = KSW_POSTING_FLAGS.reset(itemPosting);
 
     errors.contractItemIdMissing = ValidateUtils.validateField(itemPosting, 'contractItemId');
@@ -161,14 +155,14 @@ export const KSWValidateCtrl = {
     return KSW_POSTING_FLAGS.answer(itemPosting, notifyUser);
   },
 
-  validateEquipment: (equipment: SectionRecord, notifyUser: boolean): boolean => {
+  validateEquipment: (equipment: CheckedRecord, notifyUser: boolean): boolean => {
     const errors = KSW_EQUIPMENT_FLAGS.reset(equipment);
     checkContractor(equipment, errors);
     errors.descriptionMissing = ValidateUtils.validateField(equipment, 'description');
     return KSW_EQUIPMENT_FLAGS.answer(equipment, notifyUser);
   },
 
-  validatePersonnel: (personnel: SectionRecord, notifyUser: boolean): boolean => {
+  validatePersonnel: (personnel: CheckedRecord, notifyUser: boolean): boolean => {
     const errors = KSW_PERSONNEL_FLAGS.reset(personnel);
     checkContractor(personnel, errors);
     errors.descriptionMissing = ValidateUtils.validateField(personnel, 'description');
@@ -226,4 +220,4 @@ export const KSWValidateCtrl = {
   createReportErrorMsg(errors: ErrorFlags | undefined): string {
     return KSW_REPORT_FLAGS.message(errors);
   },
-} satisfies ValidateRuleSet & Record<string, unknown>;
+} satisfies ValidateCtrlFamily & Record<string, unknown>;

@@ -8,16 +8,11 @@ import { UtilCtrl } from '../../core/UtilCtrl';
 import { datePart } from '../../core/dates';
 import { log } from '../../core/log';
 import { defineFlagKind } from '../../report/saveErrorFlags';
-import {
-  ValidateUtils,
-  listOf,
-  ownField,
-  type ReportSection,
-  type SectionRecord,
-} from '../../report/ValidateUtils';
+import { ValidateUtils, listOf, ownField, type ReportSection } from '../../report/ValidateUtils';
 import type { ErrorFlags } from '../../model';
 import { ApplicationState } from '../../state';
 import { WXReportSchemaVersionUtils } from './WXReportSchemaVersionUtils';
+import type { CheckedRecord, ValidateCtrlFamily } from '../types';
 
 const CONTRACTOR_NOT_SELECTED = 'Contractor not selected.';
 const CONTRACTOR_NO_LONGER_VALID = 'Contractor no longer valid for this contract.';
@@ -222,12 +217,12 @@ export const WXValidateCtrl = {
   },
 
   /** True when the posting's item copy is closed to posting. */
-  validateActiveItem(itemPosting: SectionRecord): boolean {
+  validateActiveItem(itemPosting: CheckedRecord): boolean {
     return ownField(itemPosting.contractItem, 'cannotPostTo') === 'Y';
   },
 
   /** A station without its offset type. */
-  validateMissingOffsetCondition(itemPosting: SectionRecord): boolean {
+  validateMissingOffsetCondition(itemPosting: CheckedRecord): boolean {
     return (
       (isSet(itemPosting.stationToSeg1) && !isSet(itemPosting.stationToOffsetType)) ||
       (isSet(itemPosting.stationFromSeg1) && !isSet(itemPosting.stationFromOffsetType))
@@ -235,7 +230,7 @@ export const WXValidateCtrl = {
   },
 
   /** A station plus part without its station number. */
-  validateMissingStationCondition(itemPosting: SectionRecord): boolean {
+  validateMissingStationCondition(itemPosting: CheckedRecord): boolean {
     return (
       (isSet(itemPosting.stationToSeg2) && !isSet(itemPosting.stationToSeg1)) ||
       (isSet(itemPosting.stationFromSeg2) && !isSet(itemPosting.stationFromSeg1))
@@ -243,7 +238,7 @@ export const WXValidateCtrl = {
   },
 
   /** An offset type or distance without its station number. */
-  validateStationAndOffsetFields(itemPosting: SectionRecord): boolean {
+  validateStationAndOffsetFields(itemPosting: CheckedRecord): boolean {
     return (
       ((isSet(itemPosting.stationToOffsetType) || isSet(itemPosting.stationToOffsetDistance)) &&
         !isSet(itemPosting.stationToSeg1)) ||
@@ -256,7 +251,7 @@ export const WXValidateCtrl = {
    * True when another record of the report's list (another sequence number in `elementId`)
    * has the same contractor and description, and for equipment also the same `equipId`.
    */
-  validateContractorDescriptionPair(element: SectionRecord, listAttr: string, elementId: string): boolean {
+  validateContractorDescriptionPair(element: CheckedRecord, listAttr: string, elementId: string): boolean {
     return listOf(reportField(listAttr)).some(
       (other) =>
         ownField(other, elementId) !== element[elementId] &&
@@ -267,16 +262,16 @@ export const WXValidateCtrl = {
   },
 
   /** Used greater than On Site (an empty On Site counts 0). */
-  validateEquipOnSite(equipment: SectionRecord): boolean {
+  validateEquipOnSite(equipment: CheckedRecord): boolean {
     return numberOf(equipment.number) > numberOf(equipment.numberOnSite);
   },
 
   /** The end mileage below the start mileage (an empty mileage counts 0). */
-  validateAgencyStaffMileage(staff: SectionRecord): boolean {
+  validateAgencyStaffMileage(staff: CheckedRecord): boolean {
     return numberOf(staff.endMileage) < numberOf(staff.startMileage);
   },
 
-  isBadWorkCodeDescriptionPair(oldStaff: unknown, newStaff: SectionRecord): boolean {
+  isBadWorkCodeDescriptionPair(oldStaff: unknown, newStaff: CheckedRecord): boolean {
     return (
       ownField(oldStaff, 'staffId') === newStaff.staffId &&
       ownField(oldStaff, 'description') === newStaff.description &&
@@ -286,7 +281,7 @@ export const WXValidateCtrl = {
   },
 
   /** The same staff entry and work code in the add form's record or another listed record. */
-  validateAgencyStaffWorkCodeDescriptionPair(currStaff: SectionRecord): boolean {
+  validateAgencyStaffWorkCodeDescriptionPair(currStaff: CheckedRecord): boolean {
     const newStaff = reportField('newStaff');
     if (newStaff !== null && typeof newStaff === 'object') {
       if (WXValidateCtrl.isBadWorkCodeDescriptionPair(newStaff, currStaff)) return true;
@@ -301,7 +296,7 @@ export const WXValidateCtrl = {
     return !['amCond', 'pmCond', 'highTemp', 'lowTemp'].some((field) => isSet(reportField(field)));
   },
 
-  validatePosting(itemPosting: SectionRecord, notifyUser: boolean): boolean {
+  validatePosting(itemPosting: CheckedRecord, notifyUser: boolean): boolean {
     const errors = POSTING.reset(itemPosting);
     errors.contractItemIdMissing = ValidateUtils.validateField(itemPosting, 'contractItemId');
     errors.contractorIdMissing = ValidateUtils.validateField(itemPosting, 'contractorId');
@@ -334,7 +329,7 @@ export const WXValidateCtrl = {
     return POSTING.answer(itemPosting, notifyUser);
   },
 
-  validateEquipment(equipment: SectionRecord, notifyUser: boolean): boolean {
+  validateEquipment(equipment: CheckedRecord, notifyUser: boolean): boolean {
     const errors = EQUIPMENT.reset(equipment);
     errors.contractorIdMissing = ValidateUtils.validateField(equipment, 'contractorId');
     errors.descriptionMissing = ValidateUtils.validateField(equipment, 'description');
@@ -366,7 +361,7 @@ export const WXValidateCtrl = {
     return EQUIPMENT.answer(equipment, notifyUser);
   },
 
-  validatePersonnel(personnel: SectionRecord, notifyUser: boolean): boolean {
+  validatePersonnel(personnel: CheckedRecord, notifyUser: boolean): boolean {
     const errors = PERSONNEL.reset(personnel);
     errors.contractorIdMissing = ValidateUtils.validateField(personnel, 'contractorId');
     errors.descriptionMissing = ValidateUtils.validateField(personnel, 'description');
@@ -398,7 +393,7 @@ export const WXValidateCtrl = {
     return PERSONNEL.answer(personnel, notifyUser);
   },
 
-  validateAgencyStaff(staff: SectionRecord, notifyUser: boolean): boolean {
+  validateAgencyStaff(staff: CheckedRecord, notifyUser: boolean): boolean {
     const errors = AGENCY_STAFF.reset(staff);
     errors.descriptionMissing = ValidateUtils.validateField(staff, 'description');
     errors.descriptionBad = ValidateUtils.ensureValueStillValid(
@@ -414,7 +409,7 @@ export const WXValidateCtrl = {
     return AGENCY_STAFF.answer(staff, notifyUser);
   },
 
-  validateSupervisor(supervisor: SectionRecord, notifyUser: boolean): boolean {
+  validateSupervisor(supervisor: CheckedRecord, notifyUser: boolean): boolean {
     const errors = SUPERVISOR.reset(supervisor);
     errors.contractorIdMissing = ValidateUtils.validateField(supervisor, 'contractorId');
     errors.descriptionMissing = ValidateUtils.validateField(supervisor, 'description');
@@ -471,13 +466,13 @@ export const WXValidateCtrl = {
   createAgencyStaffErrorMsg: (errors: ErrorFlags | undefined): string => AGENCY_STAFF.message(errors),
   createSupervisorErrorMsg: (errors: ErrorFlags | undefined): string => SUPERVISOR.message(errors),
   createReportErrorMsg: (errors: ErrorFlags | undefined): string => REPORT.message(errors),
-};
+} satisfies ValidateCtrlFamily & Record<string, unknown>;
 
 /**
  * Renews each posting's item copy from the contract, so that the item's current
  * `cannotPostTo` decides; a posting whose item the contract no longer holds keeps its copy.
  */
-function refreshItemCopies(postings: SectionRecord[]): void {
+function refreshItemCopies(postings: CheckedRecord[]): void {
   for (const posting of postings) {
     const item = ValidateUtils.getContractItemForPosting(posting.contractItemId);
     if (item !== undefined) posting.contractItem = UtilCtrl.clone(item);
