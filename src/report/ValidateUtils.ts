@@ -20,8 +20,8 @@ export interface FlaggedRecord {
   [field: string]: unknown;
 }
 
-/** One section of the report check's walk. */
-export interface ReportSection<F extends string> {
+/** Where a section of the report keeps its records and add-form state, and its two report flags. */
+export interface SectionLayout<F extends string> {
   /** The section's name (it has no effect on the answer). */
   readonly type: string;
   /** The report field holding the section's records. */
@@ -30,9 +30,55 @@ export interface ReportSection<F extends string> {
   readonly addForm: string;
   readonly unsavedFlag: F;
   readonly invalidFlag: F;
+}
+
+/** One section of the report check's walk. */
+export interface ReportSection<F extends string> extends SectionLayout<F> {
   readonly check: RecordCheck;
   /** Runs on the records just before they are checked (only when nothing is unsaved). */
   readonly prepare?: (records: CheckedRecord[]) => void;
+}
+
+function layout<const F extends string>(
+  list: string,
+  addForm: string,
+  unsavedFlag: F,
+  invalidFlag: F,
+): SectionLayout<F> {
+  return { type: list, list, addForm, unsavedFlag, invalidFlag };
+}
+
+/** The sections of every back-end's report, keyed by the report list that holds their records. */
+export const REPORT_SECTIONS = {
+  itemPostings: layout('itemPostings', 'editedItemPostingForm', 'unsavedPostings', 'invalidPostings'),
+  equipment: layout('equipment', 'editedEquipmentForm', 'unsavedEquipment', 'invalidEquipment'),
+  personnel: layout('personnel', 'editedPersonnelForm', 'unsavedPersonnel', 'invalidPersonnel'),
+  staff: layout('staff', 'editedStaffForm', 'unsavedAgencyStaff', 'invalidAgencyStaff'),
+  agencyStaff: layout('agencyStaff', 'editedStaffForm', 'unsavedAgencyStaff', 'invalidAgencyStaff'),
+  supervisors: layout('supervisors', 'editedSupervisorForm', 'unsavedSupervisors', 'invalidSupervisors'),
+  contractorStaff: layout(
+    'contractorStaff',
+    'editedContractorStaffForm',
+    'unsavedContractorStaff',
+    'invalidContractorStaff',
+  ),
+  contractTimes: layout(
+    'contractTimes',
+    'editedContractTimeForm',
+    'unsavedContractTime',
+    'invalidContractTime',
+  ),
+} as const;
+
+type SectionFlag<K extends keyof typeof REPORT_SECTIONS> = (typeof REPORT_SECTIONS)[K]['unsavedFlag'];
+
+/** A section of the walk: its layout, the record check of its kind and an optional preparation. */
+export function reportSection<K extends keyof typeof REPORT_SECTIONS>(
+  name: K,
+  check: RecordCheck,
+  prepare?: (records: CheckedRecord[]) => void,
+): ReportSection<SectionFlag<K> | (typeof REPORT_SECTIONS)[K]['invalidFlag']> {
+  return { ...REPORT_SECTIONS[name], check, prepare };
 }
 
 export const NO_DATE_SPECIFIED = '<No Date Specified>';
@@ -65,6 +111,16 @@ export function quantityOf(value: unknown): number {
   return Number(value);
 }
 
+/** A field of the open contract (a list of codes, contractors, ...), read as its own field. */
+export function contractField(name: string): unknown {
+  return ownField(ApplicationState.currentContract, name);
+}
+
+/** A field of the open report, read as its own field. */
+export function reportField(name: string): unknown {
+  return ownField(ApplicationState.currentReport, name);
+}
+
 function openContract(): Contract | undefined {
   return ApplicationState.currentContract;
 }
@@ -92,6 +148,14 @@ export const ValidateUtils = {
     const value = ownField(parentObj, objAttr);
     if (!ValidateUtils.isSet(value)) return false;
     return !listOf(valueList).some((entry) => ownField(entry, listAttr) === value);
+  },
+
+  /**
+   * "No longer valid" against a list of the open contract: the record's `field` is set and no
+   * entry of the contract's list `listName` holds it in `listAttr` (the same name by default).
+   */
+  notInContract(record: unknown, field: string, listName: string, listAttr: string = field): boolean {
+    return ValidateUtils.ensureValueStillValid(contractField(listName), listAttr, record, field);
   },
 
   /** True when the add form is in use or a record of the list is in edit state. */

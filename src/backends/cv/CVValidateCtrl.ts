@@ -1,7 +1,7 @@
 import { log } from '../../core/log';
 import type { ErrorFlags } from '../../model';
 import { RemarkUtils } from '../../report/RemarkUtils';
-import { ValidateUtils, isNonEmptyList, ownField } from '../../report/ValidateUtils';
+import { ValidateUtils, isNonEmptyList, ownField, reportSection } from '../../report/ValidateUtils';
 import { defineFlagKind } from '../../report/saveErrorFlags';
 import { ApplicationState } from '../../state';
 import { CVReportSchemaVersionUtils } from './CVReportSchemaVersionUtils';
@@ -94,10 +94,6 @@ export const CV_REPORT_FLAGS = defineFlagKind(
   ],
 );
 
-function contractList(name: string): unknown {
-  return ownField(ApplicationState.currentContract, name);
-}
-
 function noneSet(record: unknown, fields: readonly string[]): boolean {
   return fields.every((field) => !ValidateUtils.isSet(ownField(record, field)));
 }
@@ -110,12 +106,7 @@ function checkContractorRecord(record: CheckedRecord, notifyUser: boolean): bool
   const errors = CONTRACTOR_RECORD_FLAGS.reset(record);
   errors.contractorIdMissing = ValidateUtils.validateField(record, 'contractorId');
   errors.descriptionMissing = ValidateUtils.validateField(record, 'description');
-  errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-    contractList('contractors'),
-    'contractorId',
-    record,
-    'contractorId',
-  );
+  errors.contractorIdBad = ValidateUtils.notInContract(record, 'contractorId', 'contractors');
   return CONTRACTOR_RECORD_FLAGS.answer(record, notifyUser);
 }
 
@@ -157,18 +148,8 @@ export const CVValidateCtrl = {
 
     errors.contractItemIdMissing = ValidateUtils.validateField(itemPosting, 'contractItemId');
     errors.contractorIdMissing = ValidateUtils.validateField(itemPosting, 'contractorId');
-    errors.contractItemIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractItems'),
-      'contractItemId',
-      itemPosting,
-      'contractItemId',
-    );
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractors'),
-      'contractorId',
-      itemPosting,
-      'contractorId',
-    );
+    errors.contractItemIdBad = ValidateUtils.notInContract(itemPosting, 'contractItemId', 'contractItems');
+    errors.contractorIdBad = ValidateUtils.notInContract(itemPosting, 'contractorId', 'contractors');
 
     if (!errors.contractItemIdMissing) {
       if (!errors.contractorIdMissing && !errors.contractItemIdBad && !errors.contractorIdBad) {
@@ -183,18 +164,8 @@ export const CVValidateCtrl = {
       }
       if (isNonEmptyList(ownField(item, 'contractItemSplits'))) {
         errors.splitIdMissing = ValidateUtils.validateField(itemPosting, 'splitId');
-        errors.splitIdBad = ValidateUtils.ensureValueStillValid(
-          contractList('contractSplits'),
-          'splitId',
-          itemPosting,
-          'splitId',
-        );
-        errors.breakdownIdBad = ValidateUtils.ensureValueStillValid(
-          contractList('breakdowns'),
-          'breakdownId',
-          itemPosting,
-          'breakdownId',
-        );
+        errors.splitIdBad = ValidateUtils.notInContract(itemPosting, 'splitId', 'contractSplits');
+        errors.breakdownIdBad = ValidateUtils.notInContract(itemPosting, 'breakdownId', 'breakdowns');
       }
     }
 
@@ -226,30 +197,13 @@ export const CVValidateCtrl = {
     errors.noRemarksOrPostings = CVValidateCtrl.remarksAndItemPostingsAreMissing();
     errors.commentsBadLength = exceeds(ownField(report, 'comments'), REPORT_COMMENTS_MAX_LENGTH);
 
-    ValidateUtils.checkReportSection(report, errors, {
-      type: 'itemPostings',
-      list: 'itemPostings',
-      addForm: 'editedItemPostingForm',
-      unsavedFlag: 'unsavedPostings',
-      invalidFlag: 'invalidPostings',
-      check: CVValidateCtrl.validatePosting,
-    });
-    ValidateUtils.checkReportSection(report, errors, {
-      type: 'personnel',
-      list: 'personnel',
-      addForm: 'editedPersonnelForm',
-      unsavedFlag: 'unsavedPersonnel',
-      invalidFlag: 'invalidPersonnel',
-      check: CVValidateCtrl.validatePersonnel,
-    });
-    ValidateUtils.checkReportSection(report, errors, {
-      type: 'equipment',
-      list: 'equipment',
-      addForm: 'editedEquipmentForm',
-      unsavedFlag: 'unsavedEquipment',
-      invalidFlag: 'invalidEquipment',
-      check: CVValidateCtrl.validateEquipment,
-    });
+    for (const section of [
+      reportSection('itemPostings', CVValidateCtrl.validatePosting),
+      reportSection('personnel', CVValidateCtrl.validatePersonnel),
+      reportSection('equipment', CVValidateCtrl.validateEquipment),
+    ]) {
+      ValidateUtils.checkReportSection(report, errors, section);
+    }
 
     return CV_REPORT_FLAGS.answer(report, true);
   },

@@ -4,17 +4,15 @@
  * text holding characters outside ASCII; those lines stop a save but not the silent report walk.
  */
 import { defineFlagKind } from '../../report/saveErrorFlags';
-import { ValidateUtils, listOf, ownField } from '../../report/ValidateUtils';
+import { ValidateUtils, contractField, listOf, ownField, reportField } from '../../report/ValidateUtils';
 import type { ErrorFlags } from '../../model';
 import {
   checkFieldsForUnicodeChars,
   checkMemberAndEmployer,
   contractDate,
-  contractField,
   isDecisionClassBad,
   isDuplicate,
   lengthAbove,
-  reportField,
   sameOptional,
   type TextField,
 } from './HVValidateShared';
@@ -211,12 +209,7 @@ export const HVStaffValidateCtrl = {
   validateAgencyStaff(staff: CheckedRecord, notifyUser: boolean): boolean {
     const errors = AGENCY_STAFF.reset(staff);
     errors.descriptionMissing = ValidateUtils.validateField(staff, 'agencyStaffId');
-    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
-      contractField('agencyStaff'),
-      'agencyStaffId',
-      staff,
-      'agencyStaffId',
-    );
+    errors.descriptionBad = ValidateUtils.notInContract(staff, 'agencyStaffId', 'agencyStaff');
     if (!errors.descriptionMissing && !errors.descriptionBad) {
       errors.badWorkCodeDescriptionPair =
         HVStaffValidateCtrl.validateAgencyStaffWorkCodeDescriptionPair(staff);
@@ -239,12 +232,7 @@ export const HVStaffValidateCtrl = {
   validateContractorStaff(staff: CheckedRecord, notifyUser: boolean): boolean {
     const errors = CONTRACTOR_STAFF.reset(staff);
     errors.contractorIdMissing = ValidateUtils.validateField(staff, 'contractorId');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractors'),
-      'contractorId',
-      staff,
-      'contractorId',
-    );
+    errors.contractorIdBad = ValidateUtils.notInContract(staff, 'contractorId', 'contractors');
     if (!errors.contractorIdMissing && !errors.contractorIdBad) {
       HVStaffValidateCtrl.validateContractorStaffAndEmployerFields(staff, errors);
     }
@@ -288,12 +276,7 @@ export const HVStaffValidateCtrl = {
   validateContractTime(contractTime: CheckedRecord, notifyUser: boolean): boolean {
     const errors = CONTRACT_TIME.reset(contractTime);
     errors.ContractTimeMissing = ValidateUtils.validateField(contractTime, 'ContractTimeId');
-    errors.ContractTimeBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractTimes'),
-      'ContractTimeId',
-      contractTime,
-      'ContractTimeId',
-    );
+    errors.ContractTimeBad = ValidateUtils.notInContract(contractTime, 'ContractTimeId', 'contractTimes');
     if (!errors.ContractTimeMissing && !errors.ContractTimeBad) {
       errors.ContractTimeAlreadyExists = HVStaffValidateCtrl.validateContractTimeAlreadyExists(contractTime);
     }
@@ -340,11 +323,11 @@ export const HVStaffValidateCtrl = {
   validateContractorOnSite(contractorOnSite: CheckedRecord, notifyUser: boolean): boolean {
     const errors = CONTRACTOR_ON_SITE.reset(contractorOnSite);
     errors.ContractorMissing = ValidateUtils.validateField(contractorOnSite, 'ContractorId');
-    errors.ContractorBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractors'),
-      'contractorId',
+    errors.ContractorBad = ValidateUtils.notInContract(
       contractorOnSite,
       'ContractorId',
+      'contractors',
+      'contractorId',
     );
     if (!errors.ContractorMissing && !errors.ContractorBad) {
       errors.ContractorAlreadyExists = HVStaffValidateCtrl.validateContractorAlreadyExists(contractorOnSite);

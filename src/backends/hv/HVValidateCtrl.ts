@@ -11,7 +11,15 @@ import { parseInvalidNameChars, forbiddenCharacters } from '../../attachments/in
 import { ContractorUtils } from '../../report/ContractorUtils';
 import { RemarkUtils, type RemarkCode } from '../../report/RemarkUtils';
 import { defineFlagKind } from '../../report/saveErrorFlags';
-import { ValidateUtils, listOf, ownField, type ReportSection } from '../../report/ValidateUtils';
+import {
+  ValidateUtils,
+  contractField,
+  listOf,
+  ownField,
+  reportField,
+  reportSection,
+  type ReportSection,
+} from '../../report/ValidateUtils';
 import type { ErrorFlags } from '../../model';
 import { ApplicationState } from '../../state';
 import { HVReportSchemaVersionUtils } from './HVReportSchemaVersionUtils';
@@ -20,11 +28,9 @@ import {
   checkFieldsForUnicodeChars,
   checkMemberAndEmployer,
   contractDate,
-  contractField,
   findContractor,
   isDecisionClassBad,
   lengthAbove,
-  reportField,
   schemaVersion,
   type TextField,
 } from './HVValidateShared';
@@ -196,12 +202,7 @@ export const HVValidateCtrl = {
   validatePosting(itemPosting: CheckedRecord, notifyUser: boolean): boolean {
     const errors = POSTING.reset(itemPosting);
     errors.contractorIdMissing = ValidateUtils.validateField(itemPosting, 'contractorId');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractors'),
-      'contractorId',
-      itemPosting,
-      'contractorId',
-    );
+    errors.contractorIdBad = ValidateUtils.notInContract(itemPosting, 'contractorId', 'contractors');
     if (!errors.contractorIdMissing && !errors.contractorIdBad) {
       const contractor = findContractor(itemPosting.contractorId);
       if (contractor !== undefined) {
@@ -209,12 +210,7 @@ export const HVValidateCtrl = {
       }
     }
     errors.contractItemIdMissing = ValidateUtils.validateField(itemPosting, 'contractItemId');
-    errors.contractItemIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractItems'),
-      'contractItemId',
-      itemPosting,
-      'contractItemId',
-    );
+    errors.contractItemIdBad = ValidateUtils.notInContract(itemPosting, 'contractItemId', 'contractItems');
     if (
       !errors.contractorIdMissing &&
       !errors.contractorIdBad &&
@@ -223,12 +219,7 @@ export const HVValidateCtrl = {
     ) {
       errors.badContractorItemPair = ValidateUtils.validateContractorItemPairing(itemPosting);
     }
-    errors.breakdownIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('breakdowns'),
-      'breakdownId',
-      itemPosting,
-      'breakdownId',
-    );
+    errors.breakdownIdBad = ValidateUtils.notInContract(itemPosting, 'breakdownId', 'breakdowns');
     errors.locationAndStationFromMissing =
       ValidateUtils.validateField(itemPosting, 'location') &&
       ValidateUtils.validateField(itemPosting, 'stationFromSeg1');
@@ -246,12 +237,7 @@ export const HVValidateCtrl = {
   validateEquipment(equipment: CheckedRecord, notifyUser: boolean): boolean {
     const errors = EQUIPMENT.reset(equipment);
     errors.contractorIdMissing = ValidateUtils.validateField(equipment, 'contractorId');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractors'),
-      'contractorId',
-      equipment,
-      'contractorId',
-    );
+    errors.contractorIdBad = ValidateUtils.notInContract(equipment, 'contractorId', 'contractors');
     if (!errors.contractorIdMissing) {
       errors.descriptionMissing = ValidateUtils.validateField(equipment, 'equipId');
       const contractor = findContractor(equipment.contractorId);
@@ -282,12 +268,7 @@ export const HVValidateCtrl = {
   validatePersonnel(personnel: CheckedRecord, notifyUser: boolean): boolean {
     const errors = PERSONNEL.reset(personnel);
     errors.contractorIdMissing = ValidateUtils.validateField(personnel, 'contractorId');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractors'),
-      'contractorId',
-      personnel,
-      'contractorId',
-    );
+    errors.contractorIdBad = ValidateUtils.notInContract(personnel, 'contractorId', 'contractors');
     if (!errors.contractorIdMissing && !errors.contractorIdBad) {
       HVValidateCtrl.validatePersonnelAndEmployerFields(personnel, errors);
     }
@@ -346,12 +327,7 @@ export const HVValidateCtrl = {
     if (!errors.noInspectionDate) {
       errors.badInspectionDate = HVValidateCtrl.isDateDisabled(report.inspectionDate, true);
     }
-    errors.weatherIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('weatherCodes'),
-      'codeId',
-      report,
-      'weatherId',
-    );
+    errors.weatherIdBad = ValidateUtils.notInContract(report, 'weatherId', 'weatherCodes', 'codeId');
     errors.missingRemarks = HVValidateCtrl.validateReportRemarks();
     for (const section of SECTIONS) ValidateUtils.checkReportSection(report, errors, section);
     errors.invalidAttachmentNames = HVValidateCtrl.validateAttachmentNames();
@@ -391,56 +367,30 @@ function reportUnicodeLines(): string[] {
 }
 
 const SECTIONS: ReadonlyArray<ReportSection<ReportFlag>> = [
-  {
-    type: 'itemPostings',
-    list: 'itemPostings',
-    addForm: 'editedItemPostingForm',
-    unsavedFlag: 'unsavedPostings',
-    invalidFlag: 'invalidPostings',
-    check: (record, notifyUser) => HVValidateCtrl.validatePosting(record, notifyUser),
-    prepare: fillContractors,
-  },
-  {
-    type: 'equipment',
-    list: 'equipment',
-    addForm: 'editedEquipmentForm',
-    unsavedFlag: 'unsavedEquipment',
-    invalidFlag: 'invalidEquipment',
-    check: (record, notifyUser) => HVValidateCtrl.validateEquipment(record, notifyUser),
-    prepare: fillContractors,
-  },
-  {
-    type: 'personnel',
-    list: 'personnel',
-    addForm: 'editedPersonnelForm',
-    unsavedFlag: 'unsavedPersonnel',
-    invalidFlag: 'invalidPersonnel',
-    check: (record, notifyUser) => HVValidateCtrl.validatePersonnel(record, notifyUser),
-    prepare: fillContractors,
-  },
-  {
-    type: 'agencyStaff',
-    list: 'agencyStaff',
-    addForm: 'editedStaffForm',
-    unsavedFlag: 'unsavedAgencyStaff',
-    invalidFlag: 'invalidAgencyStaff',
-    check: (record, notifyUser) => HVValidateCtrl.validateAgencyStaff(record, notifyUser),
-  },
-  {
-    type: 'contractorStaff',
-    list: 'contractorStaff',
-    addForm: 'editedContractorStaffForm',
-    unsavedFlag: 'unsavedContractorStaff',
-    invalidFlag: 'invalidContractorStaff',
-    check: (record, notifyUser) => HVValidateCtrl.validateContractorStaff(record, notifyUser),
-    prepare: fillContractors,
-  },
-  {
-    type: 'contractTimes',
-    list: 'contractTimes',
-    addForm: 'editedContractTimeForm',
-    unsavedFlag: 'unsavedContractTime',
-    invalidFlag: 'invalidContractTime',
-    check: (record, notifyUser) => HVValidateCtrl.validateContractTime(record, notifyUser),
-  },
+  reportSection(
+    'itemPostings',
+    (record, notifyUser) => HVValidateCtrl.validatePosting(record, notifyUser),
+    fillContractors,
+  ),
+  reportSection(
+    'equipment',
+    (record, notifyUser) => HVValidateCtrl.validateEquipment(record, notifyUser),
+    fillContractors,
+  ),
+  reportSection(
+    'personnel',
+    (record, notifyUser) => HVValidateCtrl.validatePersonnel(record, notifyUser),
+    fillContractors,
+  ),
+  reportSection('agencyStaff', (record, notifyUser) =>
+    HVValidateCtrl.validateAgencyStaff(record, notifyUser),
+  ),
+  reportSection(
+    'contractorStaff',
+    (record, notifyUser) => HVValidateCtrl.validateContractorStaff(record, notifyUser),
+    fillContractors,
+  ),
+  reportSection('contractTimes', (record, notifyUser) =>
+    HVValidateCtrl.validateContractTime(record, notifyUser),
+  ),
 ];

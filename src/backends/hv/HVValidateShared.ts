@@ -5,18 +5,9 @@
  */
 import { datePart } from '../../core/dates';
 import { RemarkUtils } from '../../report/RemarkUtils';
-import { ValidateUtils, listOf, ownField } from '../../report/ValidateUtils';
-import { ApplicationState } from '../../state';
+import { ValidateUtils, contractField, listOf, ownField } from '../../report/ValidateUtils';
 import { HVReportSchemaVersionUtils } from './HVReportSchemaVersionUtils';
 import type { CheckedRecord } from '../types';
-
-export function contractField(name: string): unknown {
-  return ownField(ApplicationState.currentContract, name);
-}
-
-export function reportField(name: string): unknown {
-  return ownField(ApplicationState.currentReport, name);
-}
 
 export function schemaVersion(): unknown {
   return contractField('schemaVersion');

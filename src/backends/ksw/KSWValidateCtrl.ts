@@ -1,7 +1,13 @@
 import { log } from '../../core/log';
 import { UtilCtrl } from '../../core/UtilCtrl';
 import type { ErrorFlags } from '../../model';
-import { ValidateUtils, isNonEmptyList, ownField, quantityOf } from '../../report/ValidateUtils';
+import {
+  ValidateUtils,
+  isNonEmptyList,
+  ownField,
+  quantityOf,
+  reportSection,
+} from '../../report/ValidateUtils';
 import { defineFlagKind } from '../../report/saveErrorFlags';
 import { ApplicationState } from '../../state';
 import { KSWReportSchemaVersionUtils } from './KSWReportSchemaVersionUtils';
@@ -79,22 +85,13 @@ export const KSW_REPORT_FLAGS = defineFlagKind(
 
 const STATION_FIELDS = ['stationTo', 'stationToPlus', 'stationFrom', 'stationFromPlus'] as const;
 
-function contractList(name: string): unknown {
-  return ownField(ApplicationState.currentContract, name);
-}
-
 /** The contractor rules that equipment and personnel share. */
 function checkContractor(
   record: CheckedRecord,
   errors: Record<'contractorIdMissing' | 'contractorIdBad', boolean>,
 ): void {
   errors.contractorIdMissing = ValidateUtils.validateField(record, 'contractorId');
-  errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-    contractList('contractors'),
-    'contractorId',
-    record,
-    'contractorId',
-  );
+  errors.contractorIdBad = ValidateUtils.notInContract(record, 'contractorId', 'contractors');
 }
 
 export const KSWValidateCtrl = {
@@ -122,12 +119,7 @@ export const KSWValidateCtrl = {
     const errors = KSW_POSTING_FLAGS.reset(itemPosting);
 
     errors.contractItemIdMissing = ValidateUtils.validateField(itemPosting, 'contractItemId');
-    errors.contractItemIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractItems'),
-      'contractItemId',
-      itemPosting,
-      'contractItemId',
-    );
+    errors.contractItemIdBad = ValidateUtils.notInContract(itemPosting, 'contractItemId', 'contractItems');
     checkContractor(itemPosting, errors);
 
     if (!errors.contractItemIdMissing && !errors.contractItemIdBad) {
@@ -180,30 +172,13 @@ export const KSWValidateCtrl = {
     // Tested whether or not a date is entered: another report may have taken it meanwhile.
     errors.badInspectionDate = KSWValidateCtrl.isDateDisabled(report.inspectionDate, true);
 
-    ValidateUtils.checkReportSection(report, errors, {
-      type: 'itemPostings',
-      list: 'itemPostings',
-      addForm: 'editedItemPostingForm',
-      unsavedFlag: 'unsavedPostings',
-      invalidFlag: 'invalidPostings',
-      check: KSWValidateCtrl.validatePosting,
-    });
-    ValidateUtils.checkReportSection(report, errors, {
-      type: 'personnel',
-      list: 'personnel',
-      addForm: 'editedPersonnelForm',
-      unsavedFlag: 'unsavedPersonnel',
-      invalidFlag: 'invalidPersonnel',
-      check: KSWValidateCtrl.validatePersonnel,
-    });
-    ValidateUtils.checkReportSection(report, errors, {
-      type: 'equipment',
-      list: 'equipment',
-      addForm: 'editedEquipmentForm',
-      unsavedFlag: 'unsavedEquipment',
-      invalidFlag: 'invalidEquipment',
-      check: KSWValidateCtrl.validateEquipment,
-    });
+    for (const section of [
+      reportSection('itemPostings', KSWValidateCtrl.validatePosting),
+      reportSection('personnel', KSWValidateCtrl.validatePersonnel),
+      reportSection('equipment', KSWValidateCtrl.validateEquipment),
+    ]) {
+      ValidateUtils.checkReportSection(report, errors, section);
+    }
 
     return KSW_REPORT_FLAGS.answer(report, true);
   },

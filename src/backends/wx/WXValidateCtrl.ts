@@ -8,7 +8,15 @@ import { UtilCtrl } from '../../core/UtilCtrl';
 import { datePart } from '../../core/dates';
 import { log } from '../../core/log';
 import { defineFlagKind } from '../../report/saveErrorFlags';
-import { ValidateUtils, listOf, ownField, type ReportSection } from '../../report/ValidateUtils';
+import {
+  ValidateUtils,
+  contractField,
+  listOf,
+  ownField,
+  reportField,
+  reportSection,
+  type ReportSection,
+} from '../../report/ValidateUtils';
 import type { ErrorFlags } from '../../model';
 import { ApplicationState } from '../../state';
 import { WXReportSchemaVersionUtils } from './WXReportSchemaVersionUtils';
@@ -160,14 +168,6 @@ const REPORT = defineFlagKind(
 
 type ReportFlag = (typeof REPORT.flags)[number];
 
-function contractList(name: string): unknown {
-  return ownField(ApplicationState.currentContract, name);
-}
-
-function reportField(name: string): unknown {
-  return ownField(ApplicationState.currentReport, name);
-}
-
 /** Plain truth of a value: nothing, null, false, 0 and the empty text are not set. */
 function isSet(value: unknown): boolean {
   return Boolean(value);
@@ -189,6 +189,54 @@ function sameWorkCode(a: unknown, b: unknown): boolean {
   return a === b || (!isSet(a) && !isSet(b));
 }
 
+type ContractorTypeFlag = 'contractorIdMissing' | 'descriptionMissing' | 'contractorIdBad' | 'descriptionBad';
+
+/**
+ * The rules equipment, personnel and supervisors share: a contractor and a type (description)
+ * entered, and both still listed by the contract (the type in the master list `master`).
+ */
+function contractorAndType(
+  record: CheckedRecord,
+  errors: Record<ContractorTypeFlag, boolean>,
+  master: string,
+): void {
+  errors.contractorIdMissing = ValidateUtils.validateField(record, 'contractorId');
+  errors.descriptionMissing = ValidateUtils.validateField(record, 'description');
+  errors.contractorIdBad = ValidateUtils.notInContract(record, 'contractorId', 'contractors');
+  errors.descriptionBad = ValidateUtils.notInContract(record, 'description', master);
+}
+
+/**
+ * The personnel and supervisor check: contractor and type, and only when all four pass, the
+ * contractor's active dates and a second record of the same pair in the report's list.
+ */
+function checkCrewRecord(
+  // Personnel and supervisors have the same flags (their lines differ).
+  kind: typeof PERSONNEL,
+  record: CheckedRecord,
+  notifyUser: boolean,
+  master: string,
+  listAttr: string,
+  seqField: string,
+): boolean {
+  const errors = kind.reset(record);
+  contractorAndType(record, errors, master);
+  if (
+    !errors.contractorIdMissing &&
+    !errors.descriptionMissing &&
+    !errors.contractorIdBad &&
+    !errors.descriptionBad
+  ) {
+    errors.inactiveContractor = !WXValidateCtrl.isContractorActive(record.contractorId);
+    errors.badContractorDescriptionPair = WXValidateCtrl.validateContractorDescriptionPair(
+      record,
+      listAttr,
+      seqField,
+    );
+  }
+  return kind.answer(record, notifyUser);
+}
+
 export const WXValidateCtrl = {
   isValidContractSchema(schemaVersion: unknown): boolean {
     return WXReportSchemaVersionUtils.getSchemaEntry(schemaVersion) !== undefined;
@@ -205,7 +253,7 @@ export const WXValidateCtrl = {
    * hold is not active.
    */
   isContractorActive(contractorId: unknown): boolean {
-    const contractor = listOf(contractList('contractors')).find(
+    const contractor = listOf(contractField('contractors')).find(
       (entry) => ownField(entry, 'contractorId') === contractorId,
     );
     if (contractor === undefined) return false;
@@ -300,18 +348,8 @@ export const WXValidateCtrl = {
     const errors = POSTING.reset(itemPosting);
     errors.contractItemIdMissing = ValidateUtils.validateField(itemPosting, 'contractItemId');
     errors.contractorIdMissing = ValidateUtils.validateField(itemPosting, 'contractorId');
-    errors.contractItemIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractItems'),
-      'contractItemId',
-      itemPosting,
-      'contractItemId',
-    );
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractors'),
-      'contractorId',
-      itemPosting,
-      'contractorId',
-    );
+    errors.contractItemIdBad = ValidateUtils.notInContract(itemPosting, 'contractItemId', 'contractItems');
+    errors.contractorIdBad = ValidateUtils.notInContract(itemPosting, 'contractorId', 'contractors');
     errors.locationMissing = ValidateUtils.validateField(itemPosting, 'location');
     errors.missingStationOffsets = WXValidateCtrl.validateMissingOffsetCondition(itemPosting);
     errors.missingStations = WXValidateCtrl.validateMissingStationCondition(itemPosting);
@@ -331,20 +369,7 @@ export const WXValidateCtrl = {
 
   validateEquipment(equipment: CheckedRecord, notifyUser: boolean): boolean {
     const errors = EQUIPMENT.reset(equipment);
-    errors.contractorIdMissing = ValidateUtils.validateField(equipment, 'contractorId');
-    errors.descriptionMissing = ValidateUtils.validateField(equipment, 'description');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractors'),
-      'contractorId',
-      equipment,
-      'contractorId',
-    );
-    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
-      contractList('equipmentMaster'),
-      'description',
-      equipment,
-      'description',
-    );
+    contractorAndType(equipment, errors, 'equipmentMaster');
     if (!errors.descriptionMissing) {
       if (!errors.contractorIdMissing && !errors.contractorIdBad && !errors.descriptionBad) {
         errors.inactiveContractor = !WXValidateCtrl.isContractorActive(equipment.contractorId);
@@ -362,46 +387,20 @@ export const WXValidateCtrl = {
   },
 
   validatePersonnel(personnel: CheckedRecord, notifyUser: boolean): boolean {
-    const errors = PERSONNEL.reset(personnel);
-    errors.contractorIdMissing = ValidateUtils.validateField(personnel, 'contractorId');
-    errors.descriptionMissing = ValidateUtils.validateField(personnel, 'description');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractors'),
-      'contractorId',
+    return checkCrewRecord(
+      PERSONNEL,
       personnel,
-      'contractorId',
+      notifyUser,
+      'personnelMaster',
+      'personnel',
+      'personnelSeqNo',
     );
-    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
-      contractList('personnelMaster'),
-      'description',
-      personnel,
-      'description',
-    );
-    if (
-      !errors.contractorIdMissing &&
-      !errors.descriptionMissing &&
-      !errors.contractorIdBad &&
-      !errors.descriptionBad
-    ) {
-      errors.inactiveContractor = !WXValidateCtrl.isContractorActive(personnel.contractorId);
-      errors.badContractorDescriptionPair = WXValidateCtrl.validateContractorDescriptionPair(
-        personnel,
-        'personnel',
-        'personnelSeqNo',
-      );
-    }
-    return PERSONNEL.answer(personnel, notifyUser);
   },
 
   validateAgencyStaff(staff: CheckedRecord, notifyUser: boolean): boolean {
     const errors = AGENCY_STAFF.reset(staff);
     errors.descriptionMissing = ValidateUtils.validateField(staff, 'description');
-    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
-      contractList('staffMaster'),
-      'description',
-      staff,
-      'description',
-    );
+    errors.descriptionBad = ValidateUtils.notInContract(staff, 'description', 'staffMaster');
     errors.startMileageLessThanEndMileage = WXValidateCtrl.validateAgencyStaffMileage(staff);
     if (!errors.descriptionMissing && !errors.descriptionBad) {
       errors.badWorkCodeDescriptionPair = WXValidateCtrl.validateAgencyStaffWorkCodeDescriptionPair(staff);
@@ -410,35 +409,14 @@ export const WXValidateCtrl = {
   },
 
   validateSupervisor(supervisor: CheckedRecord, notifyUser: boolean): boolean {
-    const errors = SUPERVISOR.reset(supervisor);
-    errors.contractorIdMissing = ValidateUtils.validateField(supervisor, 'contractorId');
-    errors.descriptionMissing = ValidateUtils.validateField(supervisor, 'description');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractors'),
-      'contractorId',
+    return checkCrewRecord(
+      SUPERVISOR,
       supervisor,
-      'contractorId',
+      notifyUser,
+      'supervisorMaster',
+      'supervisors',
+      'supervisorSeqNo',
     );
-    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
-      contractList('supervisorMaster'),
-      'description',
-      supervisor,
-      'description',
-    );
-    if (
-      !errors.contractorIdMissing &&
-      !errors.descriptionMissing &&
-      !errors.contractorIdBad &&
-      !errors.descriptionBad
-    ) {
-      errors.inactiveContractor = !WXValidateCtrl.isContractorActive(supervisor.contractorId);
-      errors.badContractorDescriptionPair = WXValidateCtrl.validateContractorDescriptionPair(
-        supervisor,
-        'supervisors',
-        'supervisorSeqNo',
-      );
-    }
-    return SUPERVISOR.answer(supervisor, notifyUser);
   },
 
   validateReport(): boolean {
@@ -453,7 +431,7 @@ export const WXValidateCtrl = {
       errors.badInspectionDate = WXValidateCtrl.isDateDisabled(report.inspectionDate, true);
     }
     errors.noCoreFields = WXValidateCtrl.allReportCoreFieldsAreMissing();
-    const weatherCodes = contractList('weatherCodes');
+    const weatherCodes = contractField('weatherCodes');
     errors.amCondBad = ValidateUtils.ensureValueStillValid(weatherCodes, 'codeName', report, 'amCond');
     errors.pmCondBad = ValidateUtils.ensureValueStillValid(weatherCodes, 'codeName', report, 'pmCond');
     for (const section of SECTIONS) ValidateUtils.checkReportSection(report, errors, section);
@@ -480,45 +458,13 @@ function refreshItemCopies(postings: CheckedRecord[]): void {
 }
 
 const SECTIONS: ReadonlyArray<ReportSection<ReportFlag>> = [
-  {
-    type: 'itemPostings',
-    list: 'itemPostings',
-    addForm: 'editedItemPostingForm',
-    unsavedFlag: 'unsavedPostings',
-    invalidFlag: 'invalidPostings',
-    check: (record, notifyUser) => WXValidateCtrl.validatePosting(record, notifyUser),
-    prepare: refreshItemCopies,
-  },
-  {
-    type: 'equipment',
-    list: 'equipment',
-    addForm: 'editedEquipmentForm',
-    unsavedFlag: 'unsavedEquipment',
-    invalidFlag: 'invalidEquipment',
-    check: (record, notifyUser) => WXValidateCtrl.validateEquipment(record, notifyUser),
-  },
-  {
-    type: 'personnel',
-    list: 'personnel',
-    addForm: 'editedPersonnelForm',
-    unsavedFlag: 'unsavedPersonnel',
-    invalidFlag: 'invalidPersonnel',
-    check: (record, notifyUser) => WXValidateCtrl.validatePersonnel(record, notifyUser),
-  },
-  {
-    type: 'staff',
-    list: 'staff',
-    addForm: 'editedStaffForm',
-    unsavedFlag: 'unsavedAgencyStaff',
-    invalidFlag: 'invalidAgencyStaff',
-    check: (record, notifyUser) => WXValidateCtrl.validateAgencyStaff(record, notifyUser),
-  },
-  {
-    type: 'supervisors',
-    list: 'supervisors',
-    addForm: 'editedSupervisorForm',
-    unsavedFlag: 'unsavedSupervisors',
-    invalidFlag: 'invalidSupervisors',
-    check: (record, notifyUser) => WXValidateCtrl.validateSupervisor(record, notifyUser),
-  },
+  reportSection(
+    'itemPostings',
+    (record, notifyUser) => WXValidateCtrl.validatePosting(record, notifyUser),
+    refreshItemCopies,
+  ),
+  reportSection('equipment', (record, notifyUser) => WXValidateCtrl.validateEquipment(record, notifyUser)),
+  reportSection('personnel', (record, notifyUser) => WXValidateCtrl.validatePersonnel(record, notifyUser)),
+  reportSection('staff', (record, notifyUser) => WXValidateCtrl.validateAgencyStaff(record, notifyUser)),
+  reportSection('supervisors', (record, notifyUser) => WXValidateCtrl.validateSupervisor(record, notifyUser)),
 ];
