@@ -115,6 +115,20 @@ export function copyContractIdentity(
   }
 }
 
+/**
+ * Copies the picked staff entry (`staffMeta`) onto an agency staff record: its description,
+ * type and id (`idField`, which names the id in both). Without a pick the three are removed;
+ * an empty pick leaves them without a value.
+ */
+export function copyPickedStaff(staff: PlainRecord, idField: 'staffId' | 'agencyStaffId'): void {
+  const picked = staff.staffMeta;
+  if (isRecord(picked)) {
+    for (const field of ['description', 'type', idField]) staff[field] = picked[field];
+  } else {
+    for (const field of ['description', 'type', idField]) delete staff[field];
+  }
+}
+
 /** The text of one part of a report id: missing or non-text parts count as "". */
 export function idPart(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -28,6 +28,11 @@ export function pickMembers(source: MessageRecord, members: readonly string[]): 
   return out;
 }
 
+/** The one daily report of a message. */
+export function dailyReportOf(message: ReportMessage): MessageRecord {
+  return message.dailyReports[0];
+}
+
 /** Removes every member whose name begins with "$$", at every depth, in place. */
 export function stripDollarKeys(value: unknown): void {
   if (Array.isArray(value)) {

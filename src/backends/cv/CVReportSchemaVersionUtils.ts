@@ -6,6 +6,7 @@ import type { Contract, Report } from '../../model';
 import { MaterialsUtils } from '../../report/MaterialsUtils';
 import {
   ATTACHMENT_DROPPED,
+  dailyReportOf,
   dropFields,
   holds,
   pickMembers,
@@ -14,7 +15,7 @@ import {
   buildInProperSchema,
   type MessageBuilder,
 } from '../reportMessage';
-import { freezeSchemas, schemaEntry, schemaFlag } from '../schemaLookup';
+import { freezeSchemas, schemaEntry, schemaFlag, supportsFeature as featureOf } from '../schemaLookup';
 import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily, SchemaEntry } from '../types';
 import { CVItemPostingUtils } from './CVItemPostingUtils';
 
@@ -87,14 +88,8 @@ function isEmptyStation(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-function dailyReportOf(message: ReportMessage): MessageRecord {
-  return message.dailyReports[0];
-}
-
 function supportsFeature(contract: Contract | undefined, featureName: string): boolean {
-  const version = contract?.schemaVersion;
-  if (typeof version !== 'string' || version === '') return false;
-  return schemaFlag(SUPPORTED_SCHEMAS, version, featureName);
+  return featureOf(SUPPORTED_SCHEMAS, contract, featureName);
 }
 
 /** Postings stored without station texts get them from their segments. */

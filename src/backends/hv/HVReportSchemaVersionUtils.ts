@@ -7,6 +7,7 @@ import { LocalStorageCtrl } from '../../core/LocalStorageCtrl';
 import type { Report } from '../../model';
 import {
   ATTACHMENT_DROPPED,
+  dailyReportOf,
   dropFields,
   holds,
   pickMembers,
@@ -138,10 +139,6 @@ const CONTRACTOR_ON_SITE_DROPPED = [
 
 function flag(schemaVersion: unknown, name: string): boolean {
   return schemaFlag(SUPPORTED_SCHEMAS, schemaVersion, name);
-}
-
-function dailyReportOf(message: ReportMessage): MessageRecord {
-  return message.dailyReports[0];
 }
 
 function CleanUpReport(dailyReport: MessageRecord): void {

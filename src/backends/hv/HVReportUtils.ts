@@ -8,6 +8,7 @@ import type { ContractMetadata, Report, ReportMetadata } from '../../model';
 import { ApplicationState } from '../../state';
 import {
   carryOver,
+  copyPickedStaff,
   copyContractIdentity,
   emptyHistoryTable,
   newReportCore,
@@ -228,16 +229,7 @@ function createBaseReport(): Report {
 
 /** Copies the picked agency staff entry's description, type and id; without a pick they are removed. */
 function saveAgencyStaffMeta(staff: AgencyStaffEntry): void {
-  const meta = staff.staffMeta;
-  if (isRecord(meta)) {
-    staff.description = meta.description as string | undefined;
-    staff.type = meta.type;
-    staff.agencyStaffId = meta.agencyStaffId;
-  } else {
-    delete staff.description;
-    delete staff.type;
-    delete staff.agencyStaffId;
-  }
+  copyPickedStaff(staff, 'agencyStaffId');
 }
 
 /** Restores a personnel record's decision-class entry for display; the last match wins. */

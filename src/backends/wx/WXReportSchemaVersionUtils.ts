@@ -5,7 +5,7 @@
 import type { Contract, Report } from '../../model';
 import { idPart } from '../reportFactory';
 import { buildInProperSchema, dropFields, pickMembers, type MessageBuilder } from '../reportMessage';
-import { freezeSchemas, schemaEntry, schemaFlag } from '../schemaLookup';
+import { freezeSchemas, schemaEntry, supportsFeature as featureOf } from '../schemaLookup';
 import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily, SchemaEntry } from '../types';
 
 const SUPPORTED_SCHEMAS = freezeSchemas({
@@ -59,9 +59,7 @@ const STAFF_DROPPED = ['staffMeta', 'editable', 'errors'] as const;
 const SUPERVISOR_DROPPED = ['contractor', 'editable', 'errors'] as const;
 
 function supportsFeature(contract: Contract | undefined, featureName: string): boolean {
-  const version = contract?.schemaVersion;
-  if (typeof version !== 'string' || version === '') return false;
-  return schemaFlag(SUPPORTED_SCHEMAS, version, featureName);
+  return featureOf(SUPPORTED_SCHEMAS, contract, featureName);
 }
 
 /**

@@ -5,6 +5,7 @@
 import type { ContractMetadata, Report, ReportMetadata } from '../../model';
 import {
   carryOver,
+  copyPickedStaff,
   copyContractIdentity,
   emptyHistoryTable,
   newReportCore,
@@ -149,17 +150,7 @@ function createBaseReport(): Report {
 
 /** Copies the picked staff entry's description, type and id; without a pick they are removed. */
 function saveAgencyStaffMeta(staff: AgencyStaffEntry): void {
-  const meta = staff.staffMeta;
-  if (typeof meta === 'object' && meta !== null) {
-    const picked = meta as Record<string, unknown>;
-    staff.description = picked.description as string | undefined;
-    staff.type = picked.type;
-    staff.staffId = picked.staffId;
-  } else {
-    delete staff.description;
-    delete staff.type;
-    delete staff.staffId;
-  }
+  copyPickedStaff(staff, 'staffId');
 }
 
 function setNewReportUUID(contract: ContractMetadata, localReport: Report): void {
