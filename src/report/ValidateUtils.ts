@@ -1,7 +1,9 @@
 import { UtilCtrl } from '../core/UtilCtrl';
+import { datePart } from '../core/dates';
 import type { Contract, ContractItem, ErrorFlags, Report, ReportMetadata } from '../model';
 import { ApplicationState } from '../state';
 import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
+import { RemarkUtils } from './RemarkUtils';
 import type { CheckedRecord, RecordCheck } from '../backends/types';
 
 /**
@@ -119,6 +121,31 @@ export function contractField(name: string): unknown {
 /** A field of the open report, read as its own field. */
 export function reportField(name: string): unknown {
   return ownField(ApplicationState.currentReport, name);
+}
+
+/** The contract's first contractor with that id, or nothing. */
+export function findContractor(contractorId: unknown): unknown {
+  return listOf(contractField('contractors')).find(
+    (entry) => ownField(entry, 'contractorId') === contractorId,
+  );
+}
+
+/** True when the text is longer than `max` by the text length rule; an empty text never is. */
+export function lengthAbove(text: unknown, max: number): boolean {
+  return RemarkUtils.checkMaxLength(RemarkUtils.getProperRemarkLength(text), max);
+}
+
+/**
+ * A contract date as "yyyy-mm-dd", compared as text with report dates: the part before "T",
+ * since a time part would sort a date after its own day. Not a text, or empty: no date ("").
+ */
+export function contractDate(value: unknown): string {
+  return typeof value === 'string' ? datePart(value) : '';
+}
+
+/** Two values of an optional text field that count as one: equal, or neither set. */
+export function sameOptional(a: unknown, b: unknown): boolean {
+  return a === b || (!a && !b);
 }
 
 function openContract(): Contract | undefined {

@@ -1,7 +1,12 @@
 import { log } from '../../core/log';
 import type { ErrorFlags } from '../../model';
-import { RemarkUtils } from '../../report/RemarkUtils';
-import { ValidateUtils, isNonEmptyList, ownField, reportSection } from '../../report/ValidateUtils';
+import {
+  ValidateUtils,
+  isNonEmptyList,
+  lengthAbove,
+  ownField,
+  reportSection,
+} from '../../report/ValidateUtils';
 import { defineFlagKind } from '../../report/saveErrorFlags';
 import { ApplicationState } from '../../state';
 import { CVReportSchemaVersionUtils } from './CVReportSchemaVersionUtils';
@@ -98,10 +103,6 @@ function noneSet(record: unknown, fields: readonly string[]): boolean {
   return fields.every((field) => !ValidateUtils.isSet(ownField(record, field)));
 }
 
-function exceeds(text: unknown, maxLength: number): boolean {
-  return RemarkUtils.checkMaxLength(RemarkUtils.getProperRemarkLength(text), maxLength);
-}
-
 function checkContractorRecord(record: CheckedRecord, notifyUser: boolean): boolean {
   const errors = CONTRACTOR_RECORD_FLAGS.reset(record);
   errors.contractorIdMissing = ValidateUtils.validateField(record, 'contractorId');
@@ -173,7 +174,7 @@ export const CVValidateCtrl = {
     if (ownField(itemPosting, 'attentionFlag') === 'Y') {
       errors.postingCommentMissing = ValidateUtils.validateField(itemPosting, 'postingComment');
     }
-    errors.postingCommentBadLength = exceeds(
+    errors.postingCommentBadLength = lengthAbove(
       ownField(itemPosting, 'postingComment'),
       POSTING_COMMENT_MAX_LENGTH,
     );
@@ -195,7 +196,7 @@ export const CVValidateCtrl = {
     errors.noInspectionDate = ValidateUtils.inspectionDateNotEntered();
     errors.noCoreFields = CVValidateCtrl.allReportCoreFieldsAreMissing();
     errors.noRemarksOrPostings = CVValidateCtrl.remarksAndItemPostingsAreMissing();
-    errors.commentsBadLength = exceeds(ownField(report, 'comments'), REPORT_COMMENTS_MAX_LENGTH);
+    errors.commentsBadLength = lengthAbove(ownField(report, 'comments'), REPORT_COMMENTS_MAX_LENGTH);
 
     for (const section of [
       reportSection('itemPostings', CVValidateCtrl.validatePosting),

@@ -4,16 +4,22 @@
  * text holding characters outside ASCII; those lines stop a save but not the silent report walk.
  */
 import { defineFlagKind } from '../../report/saveErrorFlags';
-import { ValidateUtils, contractField, listOf, ownField, reportField } from '../../report/ValidateUtils';
+import {
+  ValidateUtils,
+  contractField,
+  listOf,
+  ownField,
+  reportField,
+  contractDate,
+  lengthAbove,
+  sameOptional,
+} from '../../report/ValidateUtils';
 import type { ErrorFlags } from '../../model';
 import {
   checkFieldsForUnicodeChars,
   checkMemberAndEmployer,
-  contractDate,
   isDecisionClassBad,
   isDuplicate,
-  lengthAbove,
-  sameOptional,
   type TextField,
 } from './HVValidateShared';
 import type { CheckedRecord } from '../types';

@@ -19,6 +19,9 @@ import {
   reportField,
   reportSection,
   type ReportSection,
+  contractDate,
+  findContractor,
+  lengthAbove,
 } from '../../report/ValidateUtils';
 import type { ErrorFlags } from '../../model';
 import { ApplicationState } from '../../state';
@@ -27,10 +30,7 @@ import { HVStaffValidateCtrl } from './HVStaffValidateCtrl';
 import {
   checkFieldsForUnicodeChars,
   checkMemberAndEmployer,
-  contractDate,
-  findContractor,
   isDecisionClassBad,
-  lengthAbove,
   schemaVersion,
   type TextField,
 } from './HVValidateShared';

@@ -3,34 +3,13 @@
  * the length and duplicate tests, contract dates, and the lines listing characters outside
  * ASCII that a told check adds after its flag lines.
  */
-import { datePart } from '../../core/dates';
 import { RemarkUtils } from '../../report/RemarkUtils';
-import { ValidateUtils, contractField, listOf, ownField } from '../../report/ValidateUtils';
+import { ValidateUtils, contractField, findContractor, listOf, ownField } from '../../report/ValidateUtils';
 import { HVReportSchemaVersionUtils } from './HVReportSchemaVersionUtils';
 import type { CheckedRecord } from '../types';
 
 export function schemaVersion(): unknown {
   return contractField('schemaVersion');
-}
-
-/** The contract's first contractor with that id, or nothing. */
-export function findContractor(contractorId: unknown): unknown {
-  return listOf(contractField('contractors')).find(
-    (entry) => ownField(entry, 'contractorId') === contractorId,
-  );
-}
-
-/** True when the text is longer than `max` by the text length rule; an empty text never is. */
-export function lengthAbove(text: unknown, max: number): boolean {
-  return RemarkUtils.checkMaxLength(RemarkUtils.getProperRemarkLength(text), max);
-}
-
-/**
- * A contract date as "yyyy-mm-dd", compared as text with report dates: the part before "T",
- * since a time part would sort a date after its own day. Not a text, or empty: no date ("").
- */
-export function contractDate(value: unknown): string {
-  return typeof value === 'string' ? datePart(value) : '';
 }
 
 /** Whether a record is a second one with the same key: another sequence number, same key. */
@@ -49,11 +28,6 @@ export function isDuplicate(
       ownField(other, seqField) !== record[seqField] &&
       sameKey(other),
   );
-}
-
-/** Two values of an optional text field that count as one: equal, or neither set. */
-export function sameOptional(a: unknown, b: unknown): boolean {
-  return a === b || (!ValidateUtils.isSet(a) && !ValidateUtils.isSet(b));
 }
 
 /** Either a contractor's member (`memberField` in `memberList`) or an employee class, not both. */

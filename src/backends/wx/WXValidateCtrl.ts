@@ -5,16 +5,19 @@
  * Every rule is a flag with a fixed line, so a told and a silent check always agree.
  */
 import { UtilCtrl } from '../../core/UtilCtrl';
-import { datePart } from '../../core/dates';
 import { log } from '../../core/log';
 import { defineFlagKind } from '../../report/saveErrorFlags';
 import {
   ValidateUtils,
+  contractDate,
   contractField,
+  findContractor,
   listOf,
   ownField,
+  quantityOf,
   reportField,
   reportSection,
+  sameOptional,
   type ReportSection,
 } from '../../report/ValidateUtils';
 import type { ErrorFlags } from '../../model';
@@ -168,27 +171,6 @@ const REPORT = defineFlagKind(
 
 type ReportFlag = (typeof REPORT.flags)[number];
 
-/** Plain truth of a value: nothing, null, false, 0 and the empty text are not set. */
-function isSet(value: unknown): boolean {
-  return Boolean(value);
-}
-
-/** A number field as a number; an empty one (nothing, null or the empty text) counts 0. */
-function numberOf(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  return Number(value);
-}
-
-/** A contract date as "yyyy-mm-dd": a time part would sort it after its own day. */
-function contractDate(value: unknown): string {
-  return typeof value === 'string' ? datePart(value) : '';
-}
-
-/** Two work codes are the same when equal or both not set. */
-function sameWorkCode(a: unknown, b: unknown): boolean {
-  return a === b || (!isSet(a) && !isSet(b));
-}
-
 type ContractorTypeFlag = 'contractorIdMissing' | 'descriptionMissing' | 'contractorIdBad' | 'descriptionBad';
 
 /**
@@ -253,9 +235,7 @@ export const WXValidateCtrl = {
    * hold is not active.
    */
   isContractorActive(contractorId: unknown): boolean {
-    const contractor = listOf(contractField('contractors')).find(
-      (entry) => ownField(entry, 'contractorId') === contractorId,
-    );
+    const contractor = findContractor(contractorId);
     if (contractor === undefined) return false;
     const reportDate = reportField('inspectionDate');
     if (typeof reportDate !== 'string' || ValidateUtils.inspectionDateNotEntered()) return true;
@@ -272,26 +252,30 @@ export const WXValidateCtrl = {
   /** A station without its offset type. */
   validateMissingOffsetCondition(itemPosting: CheckedRecord): boolean {
     return (
-      (isSet(itemPosting.stationToSeg1) && !isSet(itemPosting.stationToOffsetType)) ||
-      (isSet(itemPosting.stationFromSeg1) && !isSet(itemPosting.stationFromOffsetType))
+      (ValidateUtils.isSet(itemPosting.stationToSeg1) &&
+        !ValidateUtils.isSet(itemPosting.stationToOffsetType)) ||
+      (ValidateUtils.isSet(itemPosting.stationFromSeg1) &&
+        !ValidateUtils.isSet(itemPosting.stationFromOffsetType))
     );
   },
 
   /** A station plus part without its station number. */
   validateMissingStationCondition(itemPosting: CheckedRecord): boolean {
     return (
-      (isSet(itemPosting.stationToSeg2) && !isSet(itemPosting.stationToSeg1)) ||
-      (isSet(itemPosting.stationFromSeg2) && !isSet(itemPosting.stationFromSeg1))
+      (ValidateUtils.isSet(itemPosting.stationToSeg2) && !ValidateUtils.isSet(itemPosting.stationToSeg1)) ||
+      (ValidateUtils.isSet(itemPosting.stationFromSeg2) && !ValidateUtils.isSet(itemPosting.stationFromSeg1))
     );
   },
 
   /** An offset type or distance without its station number. */
   validateStationAndOffsetFields(itemPosting: CheckedRecord): boolean {
     return (
-      ((isSet(itemPosting.stationToOffsetType) || isSet(itemPosting.stationToOffsetDistance)) &&
-        !isSet(itemPosting.stationToSeg1)) ||
-      ((isSet(itemPosting.stationFromOffsetType) || isSet(itemPosting.stationFromOffsetDistance)) &&
-        !isSet(itemPosting.stationFromSeg1))
+      ((ValidateUtils.isSet(itemPosting.stationToOffsetType) ||
+        ValidateUtils.isSet(itemPosting.stationToOffsetDistance)) &&
+        !ValidateUtils.isSet(itemPosting.stationToSeg1)) ||
+      ((ValidateUtils.isSet(itemPosting.stationFromOffsetType) ||
+        ValidateUtils.isSet(itemPosting.stationFromOffsetDistance)) &&
+        !ValidateUtils.isSet(itemPosting.stationFromSeg1))
     );
   },
 
@@ -311,19 +295,19 @@ export const WXValidateCtrl = {
 
   /** Used greater than On Site (an empty On Site counts 0). */
   validateEquipOnSite(equipment: CheckedRecord): boolean {
-    return numberOf(equipment.number) > numberOf(equipment.numberOnSite);
+    return quantityOf(equipment.number) > quantityOf(equipment.numberOnSite);
   },
 
   /** The end mileage below the start mileage (an empty mileage counts 0). */
   validateAgencyStaffMileage(staff: CheckedRecord): boolean {
-    return numberOf(staff.endMileage) < numberOf(staff.startMileage);
+    return quantityOf(staff.endMileage) < quantityOf(staff.startMileage);
   },
 
   isBadWorkCodeDescriptionPair(oldStaff: unknown, newStaff: CheckedRecord): boolean {
     return (
       ownField(oldStaff, 'staffId') === newStaff.staffId &&
       ownField(oldStaff, 'description') === newStaff.description &&
-      sameWorkCode(ownField(oldStaff, 'workCode'), newStaff.workCode) &&
+      sameOptional(ownField(oldStaff, 'workCode'), newStaff.workCode) &&
       ownField(oldStaff, 'staffSeqNo') !== newStaff.staffSeqNo
     );
   },
@@ -341,7 +325,9 @@ export const WXValidateCtrl = {
 
   /** None of the weather and temperature fields holds a value (a temperature of 0 counts none). */
   allReportCoreFieldsAreMissing(): boolean {
-    return !['amCond', 'pmCond', 'highTemp', 'lowTemp'].some((field) => isSet(reportField(field)));
+    return !['amCond', 'pmCond', 'highTemp', 'lowTemp'].some((field) =>
+      ValidateUtils.isSet(reportField(field)),
+    );
   },
 
   validatePosting(itemPosting: CheckedRecord, notifyUser: boolean): boolean {
@@ -379,7 +365,7 @@ export const WXValidateCtrl = {
           'equipmentSeqNo',
         );
       }
-      if (isSet(equipment.number)) {
+      if (ValidateUtils.isSet(equipment.number)) {
         errors.workerLessThanOnSite = WXValidateCtrl.validateEquipOnSite(equipment);
       }
     }
