@@ -12,7 +12,7 @@ import type { HistoryFields } from './types';
 
 type PlainRecord = Record<string, unknown>;
 
-function isRecord(value: unknown): value is PlainRecord {
+export function isRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -9,6 +9,7 @@ import {
   ownContractItem,
   postingItem,
   recordsOf,
+  setOrRemove,
   toQuantity,
 } from './postingData';
 
@@ -33,11 +34,6 @@ function itemMaterials(itemPosting: ItemPosting | undefined): Record<string, unk
 function usageEntries(itemPosting: ItemPosting): MaterialUsage[] | undefined {
   const usage = itemPosting.materialUsage;
   return Array.isArray(usage) ? (usage as MaterialUsage[]) : undefined;
-}
-
-function setOrRemove(record: Record<string, unknown>, field: string, value: unknown): void {
-  if (value === undefined) delete record[field];
-  else record[field] = value;
 }
 
 export const MaterialsUtils = {

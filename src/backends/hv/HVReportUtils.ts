@@ -11,6 +11,7 @@ import {
   copyPickedStaff,
   copyContractIdentity,
   emptyHistoryTable,
+  isRecord,
   newReportCore,
   reportMetadata,
   type MetadataShape,
@@ -57,10 +58,6 @@ const POSTING_CARRIED = [
 const METADATA_SHAPE: MetadataShape = { fields: [], lists: { agencyStaff: ['workCode', 'vehicle'] } };
 
 const IDENTITY_FIELDS = ['schemaVersion', 'cmsId', 'contractId', 'inspectorId'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The decision-class field of the open contract's schema version. */
 function decisionClassField(): 'decisionClassId' | 'decisionClassCodeName' {
