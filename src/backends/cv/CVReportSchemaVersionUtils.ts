@@ -12,11 +12,10 @@ import {
   pickMembers,
   recordsOf,
   replaceLegacyAttachmentType,
-  buildInProperSchema,
-  type MessageBuilder,
+  versionService,
 } from '../reportMessage';
-import { freezeSchemas, schemaEntry, schemaFlag, supportsFeature as featureOf } from '../schemaLookup';
-import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily, SchemaEntry } from '../types';
+import { freezeSchemas, schemaFlag, supportsFeature as featureOf } from '../schemaLookup';
+import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily } from '../types';
 import { CVItemPostingUtils } from './CVItemPostingUtils';
 
 const SUPPORTED_SCHEMAS = freezeSchemas({
@@ -134,21 +133,12 @@ function create2016_05_31Report(report: MessageRecord): ReportMessage {
   return message;
 }
 
-const BUILDERS: Readonly<Record<string, MessageBuilder>> = Object.freeze({
-  create2013_05_20Report,
-  create2013_11_08Report,
-  create2016_05_31Report,
-});
-
-function createReportInProperSchema(report: Report): ReportMessage | undefined {
-  return buildInProperSchema(SUPPORTED_SCHEMAS, BUILDERS, report);
-}
-
 export const CVReportSchemaVersionUtils = {
-  SUPPORTED_SCHEMAS,
-  getSchemaEntry(schemaVersion: unknown): SchemaEntry | undefined {
-    return schemaEntry(SUPPORTED_SCHEMAS, schemaVersion);
-  },
+  ...versionService(SUPPORTED_SCHEMAS, {
+    create2013_05_20Report,
+    create2013_11_08Report,
+    create2016_05_31Report,
+  }),
   supportUnicodeChars(_schemaVersion?: unknown): boolean {
     return true;
   },
@@ -173,8 +163,4 @@ export const CVReportSchemaVersionUtils = {
   supportsFeature,
   appendStationValuesForReport,
   CleanUpReport,
-  create2013_05_20Report,
-  create2013_11_08Report,
-  create2016_05_31Report,
-  createReportInProperSchema,
 } satisfies ReportSchemaVersionUtilsFamily;
