@@ -8,7 +8,7 @@ import { UtilCtrl } from '../core/UtilCtrl';
 import { log } from '../core/log';
 import type { ContractMetadata, Report, ReportMetadata } from '../model';
 import { ApplicationState } from '../state';
-import type { HistoryFields } from './types';
+import type { HistoryFields, ReportUtilsFamily } from './types';
 
 type PlainRecord = Record<string, unknown>;
 
@@ -169,4 +169,19 @@ export function rekeyReport(contract: ContractMetadata, localReport: Report, new
     if (!Object.hasOwn(store, newId)) store[newId] = localReport;
   }
   if (wasOpen) ApplicationState.currentReport = store[newId] as Report;
+}
+
+/**
+ * The short form and the identity copy of a back-end's factory, from the fields it keeps in
+ * the short form and the identity fields it copies.
+ */
+export function metadataMembers(
+  shape: MetadataShape,
+  identityFields: readonly string[],
+): Pick<ReportUtilsFamily, 'createReportMetadata' | 'saveContractMetadataToReport'> {
+  return {
+    createReportMetadata: (dailyReport: Report) => reportMetadata(dailyReport, shape),
+    saveContractMetadataToReport: (contract: ContractMetadata, report: Report) =>
+      copyContractIdentity(contract, report, identityFields),
+  };
 }

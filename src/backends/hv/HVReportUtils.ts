@@ -4,16 +4,15 @@
  * not know reads as the code name.
  */
 import { UtilCtrl } from '../../core/UtilCtrl';
-import type { ContractMetadata, Report, ReportMetadata } from '../../model';
+import type { ContractMetadata, Report } from '../../model';
 import { ApplicationState } from '../../state';
 import {
   carryOver,
   copyPickedStaff,
-  copyContractIdentity,
   emptyHistoryTable,
   isRecord,
   newReportCore,
-  reportMetadata,
+  metadataMembers,
   type MetadataShape,
 } from '../reportFactory';
 import type {
@@ -262,12 +261,7 @@ export const HVReportUtils = {
   },
   setDecisionClassId,
   initDecisionClassId,
-  createReportMetadata(dailyReport: Report): ReportMetadata {
-    return reportMetadata(dailyReport, METADATA_SHAPE);
-  },
-  saveContractMetadataToReport(contract: ContractMetadata, report: Report): void {
-    copyContractIdentity(contract, report, IDENTITY_FIELDS);
-  },
+  ...metadataMembers(METADATA_SHAPE, IDENTITY_FIELDS),
   reportSubmittedCleanup(_contract: ContractMetadata, localReport: Report): void {
     localReport.attachments = [];
   },

@@ -2,15 +2,14 @@
  * Wexmoor report factory. A sent Wexmoor report is re-keyed under the Wexmoor report id, so
  * that the server's copy, which arrives under that id, replaces the local one.
  */
-import type { ContractMetadata, Report, ReportMetadata } from '../../model';
+import type { ContractMetadata, Report } from '../../model';
 import {
   carryOver,
   copyPickedStaff,
-  copyContractIdentity,
   emptyHistoryTable,
   newReportCore,
   rekeyReport,
-  reportMetadata,
+  metadataMembers,
   type MetadataShape,
 } from '../reportFactory';
 import type {
@@ -177,12 +176,7 @@ export const WXReportUtils = {
   getStaffAttr(): 'staff' {
     return 'staff';
   },
-  createReportMetadata(dailyReport: Report): ReportMetadata {
-    return reportMetadata(dailyReport, METADATA_SHAPE);
-  },
-  saveContractMetadataToReport(contract: ContractMetadata, report: Report): void {
-    copyContractIdentity(contract, report, IDENTITY_FIELDS);
-  },
+  ...metadataMembers(METADATA_SHAPE, IDENTITY_FIELDS),
   reportSubmittedCleanup(contract: ContractMetadata, localReport: Report): void {
     localReport.attachments = [];
     setNewReportUUID(contract, localReport);
