@@ -56,6 +56,16 @@ export const MaterialsUtils = {
     });
   },
 
+  /** A posting whose item has materials but which has no usage list gets one built from them. */
+  setUsageFromItem(itemPosting: ItemPosting): void {
+    const materials = itemMaterials(itemPosting);
+    if (
+      materials !== undefined &&
+      (itemPosting.materialUsage === undefined || itemPosting.materialUsage === null)
+    )
+      itemPosting.materialUsage = MaterialsUtils.setMaterialDetailsForPosting(materials);
+  },
+
   /** Recomputes every material's quantity used, then remembers the quantity it was computed for. */
   calculateAllMaterialQtysForPosting(itemPosting: ItemPosting): void {
     const materials = itemMaterials(itemPosting);
@@ -144,10 +154,7 @@ export const MaterialsUtils = {
    */
   setMaterialDetailsForReport(report: Report): void {
     for (const posting of recordsOf(report.itemPostings) as ItemPosting[]) {
-      if (posting.materialUsage !== undefined && posting.materialUsage !== null) continue;
-      const materials = itemMaterials(posting);
-      if (materials !== undefined)
-        posting.materialUsage = MaterialsUtils.setMaterialDetailsForPosting(materials);
+      MaterialsUtils.setUsageFromItem(posting);
     }
   },
 

@@ -53,10 +53,7 @@ export const CVItemPostingUtils = {
 
   getPostingMetadata(itemPosting: ItemPosting | undefined): void {
     if (!itemPosting || postingItem(itemPosting) === undefined) return;
-    const materials = listField(postingItem(itemPosting), 'contractItemMaterials');
-    if (materials !== undefined && !isSet(itemPosting.materialUsage)) {
-      itemPosting.materialUsage = MaterialsUtils.setMaterialDetailsForPosting(materials);
-    }
+    MaterialsUtils.setUsageFromItem(itemPosting);
     CVItemPostingUtils.getSplitInfo(itemPosting);
   },
 
