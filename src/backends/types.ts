@@ -243,8 +243,8 @@ export interface ItemsUtilsFamily {
 // Rule sets
 
 /**
- * A record as a rule set reads it: a section record or its working copy, from the device or
- * the server, so every field may be missing.
+ * A record as a rule set reads and flags it: a section record, its working copy or the report,
+ * from the device or the server, so every field may be missing.
  */
 export interface CheckedRecord {
   errors?: ErrorFlags;

@@ -16,12 +16,6 @@ import type { CheckedRecord, RecordCheck } from '../backends/types';
  * Values are compared exactly: a text never equals a number.
  */
 
-/** Anything a check writes its flags on: a section record or the report. */
-export interface FlaggedRecord {
-  errors?: ErrorFlags;
-  [field: string]: unknown;
-}
-
 /** Where a section of the report keeps its records and add-form state, and its two report flags. */
 export interface SectionLayout<F extends string> {
   /** The section's name (it has no effect on the answer). */
@@ -250,7 +244,7 @@ export const ValidateUtils = {
     return value === undefined || value === null || value === false || value === '';
   },
 
-  handleErrors(element: FlaggedRecord, errorMsg: string, notifyUser: boolean): boolean {
+  handleErrors(element: CheckedRecord, errorMsg: string, notifyUser: boolean): boolean {
     return notifyUser ? ValidateUtils.notifyUser(errorMsg) : ValidateUtils.noErrorOccured(element.errors);
   },
 
