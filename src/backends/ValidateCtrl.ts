@@ -1,13 +1,11 @@
-import type { ValidateRuleSet } from '../report/ValidateUtils';
 import { CVValidateCtrl } from './cv/CVValidateCtrl';
 import { HVValidateCtrl } from './hv/HVValidateCtrl';
 import { KSWValidateCtrl } from './ksw/KSWValidateCtrl';
 import { selectByCode, type BackendMembers } from './select';
 import { WXValidateCtrl } from './wx/WXValidateCtrl';
+import type { ValidateCtrlFamily } from './types';
 
-export type { ValidateRuleSet };
-
-const RULE_SETS: BackendMembers<ValidateRuleSet> = {
+const RULE_SETS: BackendMembers<ValidateCtrlFamily> = {
   CV: CVValidateCtrl,
   WX: WXValidateCtrl,
   HV: HVValidateCtrl,
@@ -15,6 +13,6 @@ const RULE_SETS: BackendMembers<ValidateRuleSet> = {
 };
 
 /** The rule set of a back-end code: "WX", "HV" and "KSW" their own, any other code Corvane's. */
-export function ValidateCtrl(cmsType: unknown): ValidateRuleSet {
+export function ValidateCtrl(cmsType: unknown): ValidateCtrlFamily {
   return selectByCode(cmsType, RULE_SETS);
 }

@@ -8,11 +8,11 @@ import { UtilCtrl } from '../core/UtilCtrl';
 import { log } from '../core/log';
 import type { ContractMetadata, Report, ReportMetadata } from '../model';
 import { ApplicationState } from '../state';
-import type { HistoryFields } from './types';
+import type { HistoryFields, ReportUtilsFamily } from './types';
 
 type PlainRecord = Record<string, unknown>;
 
-function isRecord(value: unknown): value is PlainRecord {
+export function isRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -115,6 +115,20 @@ export function copyContractIdentity(
   }
 }
 
+/**
+ * Copies the picked staff entry (`staffMeta`) onto an agency staff record: its description,
+ * type and id (`idField`, which names the id in both). Without a pick the three are removed;
+ * an empty pick leaves them without a value.
+ */
+export function copyPickedStaff(staff: PlainRecord, idField: 'staffId' | 'agencyStaffId'): void {
+  const picked = staff.staffMeta;
+  if (isRecord(picked)) {
+    for (const field of ['description', 'type', idField]) staff[field] = picked[field];
+  } else {
+    for (const field of ['description', 'type', idField]) delete staff[field];
+  }
+}
+
 /** The text of one part of a report id: missing or non-text parts count as "". */
 export function idPart(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -155,4 +169,19 @@ export function rekeyReport(contract: ContractMetadata, localReport: Report, new
     if (!Object.hasOwn(store, newId)) store[newId] = localReport;
   }
   if (wasOpen) ApplicationState.currentReport = store[newId] as Report;
+}
+
+/**
+ * The short form and the identity copy of a back-end's factory, from the fields it keeps in
+ * the short form and the identity fields it copies.
+ */
+export function metadataMembers(
+  shape: MetadataShape,
+  identityFields: readonly string[],
+): Pick<ReportUtilsFamily, 'createReportMetadata' | 'saveContractMetadataToReport'> {
+  return {
+    createReportMetadata: (dailyReport: Report) => reportMetadata(dailyReport, shape),
+    saveContractMetadataToReport: (contract: ContractMetadata, report: Report) =>
+      copyContractIdentity(contract, report, identityFields),
+  };
 }

@@ -6,7 +6,7 @@
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Report } from '../model';
 import { schemaEntry } from './schemaLookup';
-import type { MessageBuilder, MessageRecord, ReportMessage, SupportedSchemas } from './types';
+import type { MessageBuilder, MessageRecord, ReportMessage, SchemaEntry, SupportedSchemas } from './types';
 
 export type { MessageBuilder };
 
@@ -26,6 +26,11 @@ export function pickMembers(source: MessageRecord, members: readonly string[]): 
     if (holds(source, member)) out[member] = source[member];
   }
   return out;
+}
+
+/** The one daily report of a message. */
+export function dailyReportOf(message: ReportMessage): MessageRecord {
+  return message.dailyReports[0];
 }
 
 /** Removes every member whose name begins with "$$", at every depth, in place. */
@@ -89,4 +94,24 @@ export function buildInProperSchema(
   const copy = UtilCtrl.clone(report) as MessageRecord;
   stripDollarKeys(copy);
   return builders[entry.schemaFunction](copy);
+}
+
+/**
+ * The members every schema-version service has from its table and its builders: the table,
+ * the look-up of a version's entry, the message by the report's version, and the builders.
+ */
+export function versionService<const B extends Readonly<Record<string, MessageBuilder>>>(
+  table: SupportedSchemas,
+  builders: B,
+): B & {
+  SUPPORTED_SCHEMAS: SupportedSchemas;
+  getSchemaEntry(schemaVersion: unknown): SchemaEntry | undefined;
+  createReportInProperSchema(report: Report): ReportMessage | undefined;
+} {
+  return {
+    ...builders,
+    SUPPORTED_SCHEMAS: table,
+    getSchemaEntry: (schemaVersion: unknown) => schemaEntry(table, schemaVersion),
+    createReportInProperSchema: (report: Report) => buildInProperSchema(table, builders, report),
+  };
 }

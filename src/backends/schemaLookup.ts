@@ -1,3 +1,4 @@
+import type { Contract } from '../model';
 import type { SchemaEntry, SupportedSchemas } from './types';
 
 /**
@@ -19,4 +20,18 @@ export function schemaFlag(table: SupportedSchemas, schemaVersion: unknown, flag
 export function freezeSchemas(table: Record<string, SchemaEntry>): SupportedSchemas {
   for (const entry of Object.values(table)) Object.freeze(entry);
   return Object.freeze(table);
+}
+
+/**
+ * A feature flag of a contract's schema version: false for a missing contract, a missing or
+ * empty version, a version outside the table and a flag the entry lacks.
+ */
+export function supportsFeature(
+  table: SupportedSchemas,
+  contract: Contract | undefined,
+  featureName: string,
+): boolean {
+  const version = contract?.schemaVersion;
+  if (typeof version !== 'string' || version === '') return false;
+  return schemaFlag(table, version, featureName);
 }

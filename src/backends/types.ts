@@ -240,11 +240,37 @@ export interface ItemsUtilsFamily {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Rule sets (filled in by the validation work)
+// Rule sets
 
+/**
+ * A record as a rule set reads and flags it: a section record, its working copy or the report,
+ * from the device or the server, so every field may be missing.
+ */
+export interface CheckedRecord {
+  errors?: ErrorFlags;
+  editable?: unknown;
+  tempValues?: unknown;
+  [field: string]: unknown;
+}
+
+/** A record check: with `notifyUser` the user is told of failures in one "Save Error" alert. */
+export type RecordCheck = (record: CheckedRecord, notifyUser: boolean) => boolean;
+
+/**
+ * One back-end's rule set. The first six operations serve the pages every back-end has; the
+ * optional ones exist only where the back-end has the section.
+ */
 export interface ValidateCtrlFamily {
-  /** The version's table entry (counts as true), or nothing when the version is not accepted. */
-  isValidContractSchema(schemaVersion: unknown): SchemaEntry | undefined;
+  /** Whether the back-end accepts contracts of that schema version. */
+  isValidContractSchema(schemaVersion: unknown): boolean;
   isDateDisabled(formattedDate: string, checkCurrentReport: boolean): boolean;
   validateReport(): boolean;
+  validatePosting: RecordCheck;
+  validateEquipment: RecordCheck;
+  validatePersonnel: RecordCheck;
+  validateAgencyStaff?: RecordCheck;
+  validateSupervisor?: RecordCheck;
+  validateContractorStaff?: RecordCheck;
+  validateContractTime?: RecordCheck;
+  validateContractorOnSite?: RecordCheck;
 }

@@ -87,9 +87,6 @@ export interface Contract {
   [field: string]: unknown;
 }
 
-/** Input history of one contract: list name → field name → value → use count. */
-export type InputHistory = Record<string, Record<string, Record<string, number>>>;
-
 /** The local report store: contract uniqueId → report uniqueId → report, plus "history". */
 export type LocalRecords = Record<string, Record<string, unknown>>;
 

@@ -90,6 +90,24 @@ export const CopyReportUtils = {
     };
   },
 
+  /**
+   * A copy step for one record list: each record copied without edit state (see
+   * `clearEditState`), then changed by `change` when given.
+   */
+  listStep(
+    field: string,
+    hasEditable: boolean,
+    change?: RecordChange,
+  ): (reportToBeCopied: Report, reportCopy: Report) => void {
+    return (reportToBeCopied, reportCopy) =>
+      CopyReportUtils.copyReportList(
+        reportToBeCopied,
+        reportCopy,
+        field,
+        CopyReportUtils.copiedRecord(hasEditable, change),
+      );
+  },
+
   /** Removes the named fields of a record. */
   removeFields(record: CopiedRecord, fields: readonly string[]): void {
     for (const field of fields) delete record[field];

@@ -9,6 +9,7 @@ import {
   ownContractItem,
   postingItem,
   recordsOf,
+  setOrRemove,
   toQuantity,
 } from './postingData';
 
@@ -35,11 +36,6 @@ function usageEntries(itemPosting: ItemPosting): MaterialUsage[] | undefined {
   return Array.isArray(usage) ? (usage as MaterialUsage[]) : undefined;
 }
 
-function setOrRemove(record: Record<string, unknown>, field: string, value: unknown): void {
-  if (value === undefined) delete record[field];
-  else record[field] = value;
-}
-
 export const MaterialsUtils = {
   /** A fresh usage list for a newly chosen item: one entry with the number of each material. */
   initMaterialUsageList(itemPosting: ItemPosting): void {
@@ -58,6 +54,16 @@ export const MaterialsUtils = {
       }
       return usage as MaterialUsage;
     });
+  },
+
+  /** A posting whose item has materials but which has no usage list gets one built from them. */
+  setUsageFromItem(itemPosting: ItemPosting): void {
+    const materials = itemMaterials(itemPosting);
+    if (
+      materials !== undefined &&
+      (itemPosting.materialUsage === undefined || itemPosting.materialUsage === null)
+    )
+      itemPosting.materialUsage = MaterialsUtils.setMaterialDetailsForPosting(materials);
   },
 
   /** Recomputes every material's quantity used, then remembers the quantity it was computed for. */
@@ -148,10 +154,7 @@ export const MaterialsUtils = {
    */
   setMaterialDetailsForReport(report: Report): void {
     for (const posting of recordsOf(report.itemPostings) as ItemPosting[]) {
-      if (posting.materialUsage !== undefined && posting.materialUsage !== null) continue;
-      const materials = itemMaterials(posting);
-      if (materials !== undefined)
-        posting.materialUsage = MaterialsUtils.setMaterialDetailsForPosting(materials);
+      MaterialsUtils.setUsageFromItem(posting);
     }
   },
 

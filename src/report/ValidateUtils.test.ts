@@ -3,7 +3,8 @@ import { nextTick, reactive, watch } from 'vue';
 import { fake } from '../test/fakePlatform';
 import { ApplicationState } from '../state';
 import type { Contract, Report } from '../model';
-import { ValidateUtils, type SectionRecord } from './ValidateUtils';
+import { ValidateUtils } from './ValidateUtils';
+import type { CheckedRecord } from '../backends/types';
 
 function openContract(fields: Partial<Contract> = {}): Contract {
   ApplicationState.currentContract = { contractId: 'C1', uniqueId: 'CMS1C1', ...fields };
@@ -74,14 +75,14 @@ describe('ValidateUtils.anyUnsavedChildren', () => {
 });
 
 describe('ValidateUtils.anyChildrenAreInvalid', () => {
-  const check = (record: SectionRecord, notify: boolean): boolean => {
+  const check = (record: CheckedRecord, notify: boolean): boolean => {
     expect(notify).toBe(false);
     record.errors = { bad: record.ok !== true };
     return record.ok === true;
   };
 
   it('checks every record silently and puts each failing one into edit state', () => {
-    const list: SectionRecord[] = [
+    const list: CheckedRecord[] = [
       { n: 1, ok: false },
       { n: 2, ok: true },
       { n: 3, ok: false },
@@ -101,7 +102,7 @@ describe('ValidateUtils.anyChildrenAreInvalid', () => {
 
   it('keeps a working copy that already exists', () => {
     const working = { n: 1, description: 'changed' };
-    const list: SectionRecord[] = [{ n: 1, ok: false, tempValues: working }];
+    const list: CheckedRecord[] = [{ n: 1, ok: false, tempValues: working }];
     ValidateUtils.anyChildrenAreInvalid(list, 'equipment', check);
     expect(list[0].tempValues).toBe(working);
   });
@@ -112,7 +113,7 @@ describe('ValidateUtils.anyChildrenAreInvalid', () => {
   });
 
   it('writes flags and edit state through a reactive list, so watchers see them', async () => {
-    const list = reactive<SectionRecord[]>([{ ok: false }]);
+    const list = reactive<CheckedRecord[]>([{ ok: false }]);
     const seen: unknown[] = [];
     watch(
       () => [list[0].editable, list[0].errors?.bad],

@@ -1,7 +1,10 @@
 import { UtilCtrl } from '../core/UtilCtrl';
+import { datePart } from '../core/dates';
 import type { Contract, ContractItem, ErrorFlags, Report, ReportMetadata } from '../model';
 import { ApplicationState } from '../state';
 import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
+import { RemarkUtils } from './RemarkUtils';
+import type { CheckedRecord, RecordCheck } from '../backends/types';
 
 /**
  * The checks shared by every back-end's rule set. They read only the open contract, the open
@@ -13,43 +16,8 @@ import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
  * Values are compared exactly: a text never equals a number.
  */
 
-/** Anything a check writes its flags on: a section record or the report. */
-export interface FlaggedRecord {
-  errors?: ErrorFlags;
-  [field: string]: unknown;
-}
-
-/** A record of a report's section list (posting, equipment, personnel, ...). */
-export interface SectionRecord {
-  errors?: ErrorFlags;
-  editable?: unknown;
-  tempValues?: unknown;
-  [field: string]: unknown;
-}
-
-/** A record check: with `notifyUser` the user is told of failures in one "Save Error" alert. */
-export type RecordCheck = (record: SectionRecord, notifyUser: boolean) => boolean;
-
-/**
- * One back-end's rule set. The first six operations serve the pages every back-end has; the
- * optional ones exist only where the back-end has the section.
- */
-export interface ValidateRuleSet {
-  isValidContractSchema(schemaVersion: unknown): boolean;
-  isDateDisabled(formattedDate: string, checkCurrentReport: boolean): boolean;
-  validateReport(): boolean;
-  validatePosting: RecordCheck;
-  validateEquipment: RecordCheck;
-  validatePersonnel: RecordCheck;
-  validateAgencyStaff?: RecordCheck;
-  validateSupervisor?: RecordCheck;
-  validateContractorStaff?: RecordCheck;
-  validateContractTime?: RecordCheck;
-  validateContractorOnSite?: RecordCheck;
-}
-
-/** One section of the report check's walk. */
-export interface ReportSection<F extends string> {
+/** Where a section of the report keeps its records and add-form state, and its two report flags. */
+export interface SectionLayout<F extends string> {
   /** The section's name (it has no effect on the answer). */
   readonly type: string;
   /** The report field holding the section's records. */
@@ -58,9 +26,55 @@ export interface ReportSection<F extends string> {
   readonly addForm: string;
   readonly unsavedFlag: F;
   readonly invalidFlag: F;
+}
+
+/** One section of the report check's walk. */
+export interface ReportSection<F extends string> extends SectionLayout<F> {
   readonly check: RecordCheck;
   /** Runs on the records just before they are checked (only when nothing is unsaved). */
-  readonly prepare?: (records: SectionRecord[]) => void;
+  readonly prepare?: (records: CheckedRecord[]) => void;
+}
+
+function layout<const F extends string>(
+  list: string,
+  addForm: string,
+  unsavedFlag: F,
+  invalidFlag: F,
+): SectionLayout<F> {
+  return { type: list, list, addForm, unsavedFlag, invalidFlag };
+}
+
+/** The sections of every back-end's report, keyed by the report list that holds their records. */
+export const REPORT_SECTIONS = {
+  itemPostings: layout('itemPostings', 'editedItemPostingForm', 'unsavedPostings', 'invalidPostings'),
+  equipment: layout('equipment', 'editedEquipmentForm', 'unsavedEquipment', 'invalidEquipment'),
+  personnel: layout('personnel', 'editedPersonnelForm', 'unsavedPersonnel', 'invalidPersonnel'),
+  staff: layout('staff', 'editedStaffForm', 'unsavedAgencyStaff', 'invalidAgencyStaff'),
+  agencyStaff: layout('agencyStaff', 'editedStaffForm', 'unsavedAgencyStaff', 'invalidAgencyStaff'),
+  supervisors: layout('supervisors', 'editedSupervisorForm', 'unsavedSupervisors', 'invalidSupervisors'),
+  contractorStaff: layout(
+    'contractorStaff',
+    'editedContractorStaffForm',
+    'unsavedContractorStaff',
+    'invalidContractorStaff',
+  ),
+  contractTimes: layout(
+    'contractTimes',
+    'editedContractTimeForm',
+    'unsavedContractTime',
+    'invalidContractTime',
+  ),
+} as const;
+
+type SectionFlag<K extends keyof typeof REPORT_SECTIONS> = (typeof REPORT_SECTIONS)[K]['unsavedFlag'];
+
+/** A section of the walk: its layout, the record check of its kind and an optional preparation. */
+export function reportSection<K extends keyof typeof REPORT_SECTIONS>(
+  name: K,
+  check: RecordCheck,
+  prepare?: (records: CheckedRecord[]) => void,
+): ReportSection<SectionFlag<K> | (typeof REPORT_SECTIONS)[K]['invalidFlag']> {
+  return { ...REPORT_SECTIONS[name], check, prepare };
 }
 
 export const NO_DATE_SPECIFIED = '<No Date Specified>';
@@ -81,9 +95,9 @@ export function isNonEmptyList(value: unknown): boolean {
   return Array.isArray(value) && value.length > 0;
 }
 
-function recordsOf(value: unknown): SectionRecord[] {
+function recordsOf(value: unknown): CheckedRecord[] {
   return listOf(value).filter(
-    (entry): entry is SectionRecord => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+    (entry): entry is CheckedRecord => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
   );
 }
 
@@ -91,6 +105,41 @@ function recordsOf(value: unknown): SectionRecord[] {
 export function quantityOf(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0;
   return Number(value);
+}
+
+/** A field of the open contract (a list of codes, contractors, ...), read as its own field. */
+export function contractField(name: string): unknown {
+  return ownField(ApplicationState.currentContract, name);
+}
+
+/** A field of the open report, read as its own field. */
+export function reportField(name: string): unknown {
+  return ownField(ApplicationState.currentReport, name);
+}
+
+/** The contract's first contractor with that id, or nothing. */
+export function findContractor(contractorId: unknown): unknown {
+  return listOf(contractField('contractors')).find(
+    (entry) => ownField(entry, 'contractorId') === contractorId,
+  );
+}
+
+/** True when the text is longer than `max` by the text length rule; an empty text never is. */
+export function lengthAbove(text: unknown, max: number): boolean {
+  return RemarkUtils.checkMaxLength(RemarkUtils.getProperRemarkLength(text), max);
+}
+
+/**
+ * A contract date as "yyyy-mm-dd", compared as text with report dates: the part before "T",
+ * since a time part would sort a date after its own day. Not a text, or empty: no date ("").
+ */
+export function contractDate(value: unknown): string {
+  return typeof value === 'string' ? datePart(value) : '';
+}
+
+/** Two values of an optional text field that count as one: equal, or neither set. */
+export function sameOptional(a: unknown, b: unknown): boolean {
+  return a === b || (!a && !b);
 }
 
 function openContract(): Contract | undefined {
@@ -120,6 +169,14 @@ export const ValidateUtils = {
     const value = ownField(parentObj, objAttr);
     if (!ValidateUtils.isSet(value)) return false;
     return !listOf(valueList).some((entry) => ownField(entry, listAttr) === value);
+  },
+
+  /**
+   * "No longer valid" against a list of the open contract: the record's `field` is set and no
+   * entry of the contract's list `listName` holds it in `listAttr` (the same name by default).
+   */
+  notInContract(record: unknown, field: string, listName: string, listAttr: string = field): boolean {
+    return ValidateUtils.ensureValueStillValid(contractField(listName), listAttr, record, field);
   },
 
   /** True when the add form is in use or a record of the list is in edit state. */
@@ -166,7 +223,7 @@ export const ValidateUtils = {
    * True (a bad pair) unless the posting's contract item lists the posting's contractor among
    * its `contractItemContractors`; an item the contract no longer holds pairs with no one.
    */
-  validateContractorItemPairing(itemPosting: SectionRecord): boolean {
+  validateContractorItemPairing(itemPosting: CheckedRecord): boolean {
     const item = ValidateUtils.getContractItemForPosting(ownField(itemPosting, 'contractItemId'));
     if (!item) return true;
     const contractorId = ownField(itemPosting, 'contractorId');
@@ -176,7 +233,7 @@ export const ValidateUtils = {
   },
 
   /** True when the posting's quantity lies outside -1 to 1. */
-  validateLumpSum(itemPosting: SectionRecord): boolean {
+  validateLumpSum(itemPosting: CheckedRecord): boolean {
     const quantity = quantityOf(ownField(itemPosting, 'postingQty'));
     return quantity < -1 || quantity > 1;
   },
@@ -187,7 +244,7 @@ export const ValidateUtils = {
     return value === undefined || value === null || value === false || value === '';
   },
 
-  handleErrors(element: FlaggedRecord, errorMsg: string, notifyUser: boolean): boolean {
+  handleErrors(element: CheckedRecord, errorMsg: string, notifyUser: boolean): boolean {
     return notifyUser ? ValidateUtils.notifyUser(errorMsg) : ValidateUtils.noErrorOccured(element.errors);
   },
 

@@ -15,6 +15,12 @@ export function isRecord(value: unknown): value is DataRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** Sets a field, or removes it when the value is missing, so no field holds `undefined`. */
+export function setOrRemove(record: DataRecord, field: string, value: unknown): void {
+  if (value === undefined) delete record[field];
+  else record[field] = value;
+}
+
 /** The records of a list value; anything but a list reads as none, non-record entries are skipped. */
 export function recordsOf(value: unknown): DataRecord[] {
   return Array.isArray(value) ? (value as unknown[]).filter(isRecord) : [];

@@ -1,5 +1,6 @@
 import type { ErrorFlags } from '../model';
-import { ValidateUtils, type FlaggedRecord } from './ValidateUtils';
+import type { CheckedRecord } from '../backends/types';
+import { ValidateUtils } from './ValidateUtils';
 
 /**
  * The error flags of one kind of checked record (a posting, an equipment record, the report...)
@@ -19,7 +20,7 @@ export interface FlagKind<F extends string> {
    * Puts a new map with every flag false on `record.errors` and gives it back as the record
    * holds it (the reactive map when the record is reactive, so later writes are seen).
    */
-  reset(record: FlaggedRecord): Record<F, boolean>;
+  reset(record: CheckedRecord): Record<F, boolean>;
   /** One line plus a line feed per true flag, in message order; "" when none is true. */
   message(errors: ErrorFlags | undefined): string;
   /**
@@ -27,7 +28,7 @@ export interface FlagKind<F extends string> {
    * goes into one "Save Error" alert and the answer is whether it was empty. Not told: nothing
    * is built or shown, and the answer is whether no flag is true.
    */
-  answer(record: FlaggedRecord, notifyUser: boolean, extraLines?: () => string): boolean;
+  answer(record: CheckedRecord, notifyUser: boolean, extraLines?: () => string): boolean;
 }
 
 /**

@@ -24,30 +24,9 @@ export const CVCopyReport = {
     CopyReportUtils.copyReportFields(reportToBeCopied, reportCopy, ['comments']);
   },
 
-  copyReportPostings(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'itemPostings',
-      CopyReportUtils.copiedRecord(true, copyPosting),
-    );
-  },
+  copyReportPostings: CopyReportUtils.listStep('itemPostings', true, copyPosting),
 
-  copyReportPersonnel(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'personnel',
-      CopyReportUtils.copiedRecord(true),
-    );
-  },
+  copyReportPersonnel: CopyReportUtils.listStep('personnel', true),
 
-  copyReportEquipment(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'equipment',
-      CopyReportUtils.copiedRecord(true),
-    );
-  },
+  copyReportEquipment: CopyReportUtils.listStep('equipment', true),
 };

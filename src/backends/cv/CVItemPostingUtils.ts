@@ -8,11 +8,17 @@ import {
   type ContractItemPickList,
 } from '../../report/itemPickList';
 import { UtilCtrl } from '../../core/UtilCtrl';
-import { contractList, isRecord, listField, ownContractItem, postingItem } from '../../report/postingData';
+import {
+  contractList,
+  isRecord,
+  listField,
+  ownContractItem,
+  postingItem,
+  setOrRemove,
+  type DataRecord,
+} from '../../report/postingData';
 import { determineStationOffset, stationTexts } from '../../report/stations';
 import type { ItemPosting } from '../types';
-
-type DataRecord = Record<string, unknown>;
 
 /** Drops the posting's breakdown when its split does not list it (after the split changed). */
 function keepBreakdownOfSplit(itemPosting: ItemPosting, split: unknown): void {
@@ -21,11 +27,6 @@ function keepBreakdownOfSplit(itemPosting: ItemPosting, split: unknown): void {
   if (listsValue(breakdowns, 'breakdownId', itemPosting.breakdownId)) return;
   delete itemPosting.breakdownId;
   itemPosting.breakdown = {};
-}
-
-function setOrRemove(record: DataRecord, field: string, value: unknown): void {
-  if (value === undefined) delete record[field];
-  else record[field] = value;
 }
 
 /**
@@ -52,10 +53,7 @@ export const CVItemPostingUtils = {
 
   getPostingMetadata(itemPosting: ItemPosting | undefined): void {
     if (!itemPosting || postingItem(itemPosting) === undefined) return;
-    const materials = listField(postingItem(itemPosting), 'contractItemMaterials');
-    if (materials !== undefined && !isSet(itemPosting.materialUsage)) {
-      itemPosting.materialUsage = MaterialsUtils.setMaterialDetailsForPosting(materials);
-    }
+    MaterialsUtils.setUsageFromItem(itemPosting);
     CVItemPostingUtils.getSplitInfo(itemPosting);
   },
 

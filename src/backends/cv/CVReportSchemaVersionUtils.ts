@@ -6,16 +6,16 @@ import type { Contract, Report } from '../../model';
 import { MaterialsUtils } from '../../report/MaterialsUtils';
 import {
   ATTACHMENT_DROPPED,
+  dailyReportOf,
   dropFields,
   holds,
   pickMembers,
   recordsOf,
   replaceLegacyAttachmentType,
-  buildInProperSchema,
-  type MessageBuilder,
+  versionService,
 } from '../reportMessage';
-import { freezeSchemas, schemaEntry, schemaFlag } from '../schemaLookup';
-import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily, SchemaEntry } from '../types';
+import { freezeSchemas, schemaFlag, supportsFeature as featureOf } from '../schemaLookup';
+import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily } from '../types';
 import { CVItemPostingUtils } from './CVItemPostingUtils';
 
 const SUPPORTED_SCHEMAS = freezeSchemas({
@@ -87,14 +87,8 @@ function isEmptyStation(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-function dailyReportOf(message: ReportMessage): MessageRecord {
-  return message.dailyReports[0];
-}
-
 function supportsFeature(contract: Contract | undefined, featureName: string): boolean {
-  const version = contract?.schemaVersion;
-  if (typeof version !== 'string' || version === '') return false;
-  return schemaFlag(SUPPORTED_SCHEMAS, version, featureName);
+  return featureOf(SUPPORTED_SCHEMAS, contract, featureName);
 }
 
 /** Postings stored without station texts get them from their segments. */
@@ -139,21 +133,12 @@ function create2016_05_31Report(report: MessageRecord): ReportMessage {
   return message;
 }
 
-const BUILDERS: Readonly<Record<string, MessageBuilder>> = Object.freeze({
-  create2013_05_20Report,
-  create2013_11_08Report,
-  create2016_05_31Report,
-});
-
-function createReportInProperSchema(report: Report): ReportMessage | undefined {
-  return buildInProperSchema(SUPPORTED_SCHEMAS, BUILDERS, report);
-}
-
 export const CVReportSchemaVersionUtils = {
-  SUPPORTED_SCHEMAS,
-  getSchemaEntry(schemaVersion: unknown): SchemaEntry | undefined {
-    return schemaEntry(SUPPORTED_SCHEMAS, schemaVersion);
-  },
+  ...versionService(SUPPORTED_SCHEMAS, {
+    create2013_05_20Report,
+    create2013_11_08Report,
+    create2016_05_31Report,
+  }),
   supportUnicodeChars(_schemaVersion?: unknown): boolean {
     return true;
   },
@@ -178,8 +163,4 @@ export const CVReportSchemaVersionUtils = {
   supportsFeature,
   appendStationValuesForReport,
   CleanUpReport,
-  create2013_05_20Report,
-  create2013_11_08Report,
-  create2016_05_31Report,
-  createReportInProperSchema,
 } satisfies ReportSchemaVersionUtilsFamily;

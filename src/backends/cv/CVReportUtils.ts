@@ -1,11 +1,10 @@
 /** Corvane report factory: the report, its section templates, its short form and identity. */
-import type { ContractMetadata, Report, ReportMetadata } from '../../model';
+import type { ContractMetadata, Report } from '../../model';
 import {
   carryOver,
-  copyContractIdentity,
   emptyHistoryTable,
   newReportCore,
-  reportMetadata,
+  metadataMembers,
   type MetadataShape,
 } from '../reportFactory';
 import type { EquipmentEntry, HistoryFields, ItemPosting, PersonnelEntry, ReportUtilsFamily } from '../types';
@@ -111,12 +110,7 @@ export const CVReportUtils = {
   createBasePosting,
   createBaseEquipment,
   createBasePersonnel,
-  createReportMetadata(dailyReport: Report): ReportMetadata {
-    return reportMetadata(dailyReport, METADATA_SHAPE);
-  },
-  saveContractMetadataToReport(contract: ContractMetadata, report: Report): void {
-    copyContractIdentity(contract, report, IDENTITY_FIELDS);
-  },
+  ...metadataMembers(METADATA_SHAPE, IDENTITY_FIELDS),
   reportSubmittedCleanup(_contract: ContractMetadata, localReport: Report): void {
     localReport.attachments = [];
   },

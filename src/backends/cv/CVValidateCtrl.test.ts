@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../test/fakePlatform';
 import { ApplicationState } from '../../state';
 import type { Contract, ErrorFlags, Report } from '../../model';
-import type { SectionRecord } from '../../report/ValidateUtils';
 import { CVValidateCtrl } from './CVValidateCtrl';
+import type { CheckedRecord } from '../types';
 
 const POSTING_FLAGS = [
   'contractItemIdMissing',
@@ -68,7 +68,7 @@ function openContract(): void {
   } satisfies Contract;
 }
 
-function posting(fields: Record<string, unknown> = {}): SectionRecord {
+function posting(fields: Record<string, unknown> = {}): CheckedRecord {
   const item = (fields.contractItem as Record<string, unknown> | undefined) ?? PLAIN;
   return {
     contractItem: item,
@@ -255,7 +255,7 @@ describe.each([
     ],
   ])('%s', (_label, fields, failed, message) => {
     openContract();
-    const record: SectionRecord = { contractorId: 'K1', description: 'Loader', errors: {}, ...fields };
+    const record: CheckedRecord = { contractorId: 'K1', description: 'Loader', errors: {}, ...fields };
     expect(check(record, true)).toBe(failed.length === 0);
     expectFlags(record.errors, RECORD_FLAGS, failed);
     expect(alertTexts()).toEqual(message ? [message] : []);
@@ -361,7 +361,7 @@ describe('CVValidateCtrl.validateReport', () => {
     const spy = vi.spyOn(CVValidateCtrl, 'validateEquipment');
     CVValidateCtrl.validateReport();
     expect(spy).not.toHaveBeenCalled();
-    const stored = (ApplicationState.currentReport?.equipment as SectionRecord[])[0];
+    const stored = (ApplicationState.currentReport?.equipment as CheckedRecord[])[0];
     expect(stored.errors).toEqual({});
     expect(stored).not.toHaveProperty('editable');
   });
@@ -375,7 +375,7 @@ describe('CVValidateCtrl.validateReport', () => {
       ],
     });
     expect(CVValidateCtrl.validateReport()).toBe(false);
-    const equipment = ApplicationState.currentReport?.equipment as SectionRecord[];
+    const equipment = ApplicationState.currentReport?.equipment as CheckedRecord[];
     expect(equipment.map((e) => e.editable)).toEqual(['yes', undefined, 'yes']);
     expect(equipment[0].tempValues).toMatchObject({
       editable: 'yes',

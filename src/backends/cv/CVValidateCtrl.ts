@@ -1,16 +1,16 @@
 import { log } from '../../core/log';
 import type { ErrorFlags } from '../../model';
-import { RemarkUtils } from '../../report/RemarkUtils';
 import {
   ValidateUtils,
   isNonEmptyList,
+  lengthAbove,
   ownField,
-  type SectionRecord,
-  type ValidateRuleSet,
+  reportSection,
 } from '../../report/ValidateUtils';
 import { defineFlagKind } from '../../report/saveErrorFlags';
 import { ApplicationState } from '../../state';
 import { CVReportSchemaVersionUtils } from './CVReportSchemaVersionUtils';
+import type { CheckedRecord, ValidateCtrlFamily } from '../types';
 
 /**
  * The Corvane rule set. Corvane closes no dates: a contract may hold any number of reports on
@@ -99,28 +99,15 @@ export const CV_REPORT_FLAGS = defineFlagKind(
   ],
 );
 
-function contractList(name: string): unknown {
-  return ownField(ApplicationState.currentContract, name);
-}
-
 function noneSet(record: unknown, fields: readonly string[]): boolean {
   return fields.every((field) => !ValidateUtils.isSet(ownField(record, field)));
 }
 
-function exceeds(text: unknown, maxLength: number): boolean {
-  return RemarkUtils.checkMaxLength(RemarkUtils.getProperRemarkLength(text), maxLength);
-}
-
-function checkContractorRecord(record: SectionRecord, notifyUser: boolean): boolean {
+function checkContractorRecord(record: CheckedRecord, notifyUser: boolean): boolean {
   const errors = CONTRACTOR_RECORD_FLAGS.reset(record);
   errors.contractorIdMissing = ValidateUtils.validateField(record, 'contractorId');
   errors.descriptionMissing = ValidateUtils.validateField(record, 'description');
-  errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-    contractList('contractors'),
-    'contractorId',
-    record,
-    'contractorId',
-  );
+  errors.contractorIdBad = ValidateUtils.notInContract(record, 'contractorId', 'contractors');
   return CONTRACTOR_RECORD_FLAGS.answer(record, notifyUser);
 }
 
@@ -134,7 +121,7 @@ export const CVValidateCtrl = {
   },
 
   /** True when the location and all four station segments are not set (0 is not set). */
-  isValidStationLocation(itemPosting: SectionRecord): boolean {
+  isValidStationLocation(itemPosting: CheckedRecord): boolean {
     return noneSet(itemPosting, [
       'location',
       'stationFromSeg1',
@@ -156,24 +143,14 @@ export const CVValidateCtrl = {
     );
   },
 
-  validatePosting: (itemPosting: SectionRecord, notifyUser: boolean): boolean => {
+  validatePosting: (itemPosting: CheckedRecord, notifyUser: boolean): boolean => {
     const errors = CV_POSTING_FLAGS.reset(itemPosting);
     const item = ownField(itemPosting, 'contractItem');
 
     errors.contractItemIdMissing = ValidateUtils.validateField(itemPosting, 'contractItemId');
     errors.contractorIdMissing = ValidateUtils.validateField(itemPosting, 'contractorId');
-    errors.contractItemIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractItems'),
-      'contractItemId',
-      itemPosting,
-      'contractItemId',
-    );
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractors'),
-      'contractorId',
-      itemPosting,
-      'contractorId',
-    );
+    errors.contractItemIdBad = ValidateUtils.notInContract(itemPosting, 'contractItemId', 'contractItems');
+    errors.contractorIdBad = ValidateUtils.notInContract(itemPosting, 'contractorId', 'contractors');
 
     if (!errors.contractItemIdMissing) {
       if (!errors.contractorIdMissing && !errors.contractItemIdBad && !errors.contractorIdBad) {
@@ -188,18 +165,8 @@ export const CVValidateCtrl = {
       }
       if (isNonEmptyList(ownField(item, 'contractItemSplits'))) {
         errors.splitIdMissing = ValidateUtils.validateField(itemPosting, 'splitId');
-        errors.splitIdBad = ValidateUtils.ensureValueStillValid(
-          contractList('contractSplits'),
-          'splitId',
-          itemPosting,
-          'splitId',
-        );
-        errors.breakdownIdBad = ValidateUtils.ensureValueStillValid(
-          contractList('breakdowns'),
-          'breakdownId',
-          itemPosting,
-          'breakdownId',
-        );
+        errors.splitIdBad = ValidateUtils.notInContract(itemPosting, 'splitId', 'contractSplits');
+        errors.breakdownIdBad = ValidateUtils.notInContract(itemPosting, 'breakdownId', 'breakdowns');
       }
     }
 
@@ -207,7 +174,7 @@ export const CVValidateCtrl = {
     if (ownField(itemPosting, 'attentionFlag') === 'Y') {
       errors.postingCommentMissing = ValidateUtils.validateField(itemPosting, 'postingComment');
     }
-    errors.postingCommentBadLength = exceeds(
+    errors.postingCommentBadLength = lengthAbove(
       ownField(itemPosting, 'postingComment'),
       POSTING_COMMENT_MAX_LENGTH,
     );
@@ -229,32 +196,15 @@ export const CVValidateCtrl = {
     errors.noInspectionDate = ValidateUtils.inspectionDateNotEntered();
     errors.noCoreFields = CVValidateCtrl.allReportCoreFieldsAreMissing();
     errors.noRemarksOrPostings = CVValidateCtrl.remarksAndItemPostingsAreMissing();
-    errors.commentsBadLength = exceeds(ownField(report, 'comments'), REPORT_COMMENTS_MAX_LENGTH);
+    errors.commentsBadLength = lengthAbove(ownField(report, 'comments'), REPORT_COMMENTS_MAX_LENGTH);
 
-    ValidateUtils.checkReportSection(report, errors, {
-      type: 'itemPostings',
-      list: 'itemPostings',
-      addForm: 'editedItemPostingForm',
-      unsavedFlag: 'unsavedPostings',
-      invalidFlag: 'invalidPostings',
-      check: CVValidateCtrl.validatePosting,
-    });
-    ValidateUtils.checkReportSection(report, errors, {
-      type: 'personnel',
-      list: 'personnel',
-      addForm: 'editedPersonnelForm',
-      unsavedFlag: 'unsavedPersonnel',
-      invalidFlag: 'invalidPersonnel',
-      check: CVValidateCtrl.validatePersonnel,
-    });
-    ValidateUtils.checkReportSection(report, errors, {
-      type: 'equipment',
-      list: 'equipment',
-      addForm: 'editedEquipmentForm',
-      unsavedFlag: 'unsavedEquipment',
-      invalidFlag: 'invalidEquipment',
-      check: CVValidateCtrl.validateEquipment,
-    });
+    for (const section of [
+      reportSection('itemPostings', CVValidateCtrl.validatePosting),
+      reportSection('personnel', CVValidateCtrl.validatePersonnel),
+      reportSection('equipment', CVValidateCtrl.validateEquipment),
+    ]) {
+      ValidateUtils.checkReportSection(report, errors, section);
+    }
 
     return CV_REPORT_FLAGS.answer(report, true);
   },
@@ -271,4 +221,4 @@ export const CVValidateCtrl = {
   createReportErrorMsg(errors: ErrorFlags | undefined): string {
     return CV_REPORT_FLAGS.message(errors);
   },
-} satisfies ValidateRuleSet & Record<string, unknown>;
+} satisfies ValidateCtrlFamily & Record<string, unknown>;

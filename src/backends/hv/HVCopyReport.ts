@@ -17,9 +17,10 @@ function switchOn(name: HVCopySwitch): boolean {
   return customizations !== undefined && customizations !== null && customizations[name] === true;
 }
 
-function withoutFields(fields: readonly string[]) {
-  return CopyReportUtils.copiedRecord(true, (record: CopiedRecord) =>
-    CopyReportUtils.removeFields(record, fields),
+/** A copy step for a list whose records lose the named fields. */
+function withoutFields(field: string, removed: readonly string[]) {
+  return CopyReportUtils.listStep(field, true, (record: CopiedRecord) =>
+    CopyReportUtils.removeFields(record, removed),
   );
 }
 
@@ -56,51 +57,16 @@ export const HVCopyReport = {
     }
   },
 
-  copyReportPostings(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'itemPostings',
-      CopyReportUtils.copiedRecord(true, (posting) => {
-        CopyReportUtils.removeFields(posting, ['postingQty', 'attentionFlag', 'attentionComment']);
-        dropPositionText(posting);
-      }),
-    );
-  },
+  copyReportPostings: CopyReportUtils.listStep('itemPostings', true, (posting) => {
+    CopyReportUtils.removeFields(posting, ['postingQty', 'attentionFlag', 'attentionComment']);
+    dropPositionText(posting);
+  }),
 
-  copyReportAgencyStaff(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'agencyStaff',
-      withoutFields(['hours', 'overtime', 'startMileage', 'endMileage']),
-    );
-  },
+  copyReportAgencyStaff: withoutFields('agencyStaff', ['hours', 'overtime', 'startMileage', 'endMileage']),
 
-  copyReportPersonnel(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'personnel',
-      withoutFields(['hours', 'number']),
-    );
-  },
+  copyReportPersonnel: withoutFields('personnel', ['hours', 'number']),
 
-  copyReportEquipment(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'equipment',
-      withoutFields(['number', 'hours', 'hoursIdle', 'numberOnSite']),
-    );
-  },
+  copyReportEquipment: withoutFields('equipment', ['number', 'hours', 'hoursIdle', 'numberOnSite']),
 
-  copyReportContractorStaff(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'contractorStaff',
-      withoutFields(['totalHours', 'count']),
-    );
-  },
+  copyReportContractorStaff: withoutFields('contractorStaff', ['totalHours', 'count']),
 };

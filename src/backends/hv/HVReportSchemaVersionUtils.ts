@@ -4,19 +4,18 @@
  * credentials goes into it.
  */
 import { LocalStorageCtrl } from '../../core/LocalStorageCtrl';
-import type { Report } from '../../model';
 import {
   ATTACHMENT_DROPPED,
+  dailyReportOf,
   dropFields,
   holds,
   pickMembers,
   recordsOf,
   replaceLegacyAttachmentType,
-  buildInProperSchema,
-  type MessageBuilder,
+  versionService,
 } from '../reportMessage';
-import { freezeSchemas, schemaEntry, schemaFlag } from '../schemaLookup';
-import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily, SchemaEntry } from '../types';
+import { freezeSchemas, schemaFlag } from '../schemaLookup';
+import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily } from '../types';
 
 const SUPPORTED_SCHEMAS = freezeSchemas({
   '2015-01-15': {
@@ -140,10 +139,6 @@ function flag(schemaVersion: unknown, name: string): boolean {
   return schemaFlag(SUPPORTED_SCHEMAS, schemaVersion, name);
 }
 
-function dailyReportOf(message: ReportMessage): MessageRecord {
-  return message.dailyReports[0];
-}
-
 function CleanUpReport(dailyReport: MessageRecord): void {
   dropFields(dailyReport, 'itemPostings', POSTING_DROPPED);
   dropFields(dailyReport, 'equipment', EQUIPMENT_DROPPED);
@@ -189,21 +184,12 @@ function create2018_08_09Report(report: MessageRecord): ReportMessage {
   return message;
 }
 
-const BUILDERS: Readonly<Record<string, MessageBuilder>> = Object.freeze({
-  create2015_01_15Report,
-  create2016_05_31Report,
-  create2018_08_09Report,
-});
-
-function createReportInProperSchema(report: Report): ReportMessage | undefined {
-  return buildInProperSchema(SUPPORTED_SCHEMAS, BUILDERS, report);
-}
-
 export const HVReportSchemaVersionUtils = {
-  SUPPORTED_SCHEMAS,
-  getSchemaEntry(schemaVersion: unknown): SchemaEntry | undefined {
-    return schemaEntry(SUPPORTED_SCHEMAS, schemaVersion);
-  },
+  ...versionService(SUPPORTED_SCHEMAS, {
+    create2015_01_15Report,
+    create2016_05_31Report,
+    create2018_08_09Report,
+  }),
   supportUnicodeChars(_schemaVersion?: unknown): boolean {
     return false;
   },
@@ -232,8 +218,4 @@ export const HVReportSchemaVersionUtils = {
     return flag(schemaVersion, 'supportRainfallAmount');
   },
   CleanUpReport,
-  create2015_01_15Report,
-  create2016_05_31Report,
-  create2018_08_09Report,
-  createReportInProperSchema,
 } satisfies ReportSchemaVersionUtilsFamily;

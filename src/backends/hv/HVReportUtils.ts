@@ -4,14 +4,15 @@
  * not know reads as the code name.
  */
 import { UtilCtrl } from '../../core/UtilCtrl';
-import type { ContractMetadata, Report, ReportMetadata } from '../../model';
+import type { ContractMetadata, Report } from '../../model';
 import { ApplicationState } from '../../state';
 import {
   carryOver,
-  copyContractIdentity,
+  copyPickedStaff,
   emptyHistoryTable,
+  isRecord,
   newReportCore,
-  reportMetadata,
+  metadataMembers,
   type MetadataShape,
 } from '../reportFactory';
 import type {
@@ -56,10 +57,6 @@ const POSTING_CARRIED = [
 const METADATA_SHAPE: MetadataShape = { fields: [], lists: { agencyStaff: ['workCode', 'vehicle'] } };
 
 const IDENTITY_FIELDS = ['schemaVersion', 'cmsId', 'contractId', 'inspectorId'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The decision-class field of the open contract's schema version. */
 function decisionClassField(): 'decisionClassId' | 'decisionClassCodeName' {
@@ -228,16 +225,7 @@ function createBaseReport(): Report {
 
 /** Copies the picked agency staff entry's description, type and id; without a pick they are removed. */
 function saveAgencyStaffMeta(staff: AgencyStaffEntry): void {
-  const meta = staff.staffMeta;
-  if (isRecord(meta)) {
-    staff.description = meta.description as string | undefined;
-    staff.type = meta.type;
-    staff.agencyStaffId = meta.agencyStaffId;
-  } else {
-    delete staff.description;
-    delete staff.type;
-    delete staff.agencyStaffId;
-  }
+  copyPickedStaff(staff, 'agencyStaffId');
 }
 
 /** Restores a personnel record's decision-class entry for display; the last match wins. */
@@ -273,12 +261,7 @@ export const HVReportUtils = {
   },
   setDecisionClassId,
   initDecisionClassId,
-  createReportMetadata(dailyReport: Report): ReportMetadata {
-    return reportMetadata(dailyReport, METADATA_SHAPE);
-  },
-  saveContractMetadataToReport(contract: ContractMetadata, report: Report): void {
-    copyContractIdentity(contract, report, IDENTITY_FIELDS);
-  },
+  ...metadataMembers(METADATA_SHAPE, IDENTITY_FIELDS),
   reportSubmittedCleanup(_contract: ContractMetadata, localReport: Report): void {
     localReport.attachments = [];
   },

@@ -4,20 +4,25 @@
  * text holding characters outside ASCII; those lines stop a save but not the silent report walk.
  */
 import { defineFlagKind } from '../../report/saveErrorFlags';
-import { ValidateUtils, listOf, ownField, type SectionRecord } from '../../report/ValidateUtils';
+import {
+  ValidateUtils,
+  contractField,
+  listOf,
+  ownField,
+  reportField,
+  contractDate,
+  lengthAbove,
+  sameOptional,
+} from '../../report/ValidateUtils';
 import type { ErrorFlags } from '../../model';
 import {
   checkFieldsForUnicodeChars,
   checkMemberAndEmployer,
-  contractDate,
-  contractField,
   isDecisionClassBad,
   isDuplicate,
-  lengthAbove,
-  reportField,
-  sameOptional,
   type TextField,
 } from './HVValidateShared';
+import type { CheckedRecord } from '../types';
 
 const CONTRACTOR_NOT_SELECTED = 'Contractor not selected.';
 const CONTRACTOR_NO_LONGER_VALID = 'Contractor no longer valid for this contract.';
@@ -145,7 +150,7 @@ export function getChargeSetting(prefix: string, unit: unknown): ChargeSetting |
 }
 
 /** The charge of a record: an emptied number field (null) charges 0; no field, no charge. */
-function chargeOf(contractTime: SectionRecord): number | undefined {
+function chargeOf(contractTime: CheckedRecord): number | undefined {
   if (!Object.hasOwn(contractTime, 'TimeCharged')) return undefined;
   const charged = contractTime.TimeCharged;
   return charged === null ? 0 : numberOf(charged);
@@ -165,7 +170,7 @@ export function isChargeAboveMaximum(charged: number, maximum: number): boolean 
  * date: suspended (the resume day still counts), stopped, or completed on or before it.
  */
 function contractTimeStatus(
-  contractTime: SectionRecord,
+  contractTime: CheckedRecord,
   errors: Record<(typeof CONTRACT_TIME.flags)[number], boolean>,
 ): void {
   if (ValidateUtils.validateField(contractTime, 'ContractTimeId')) return;
@@ -189,7 +194,7 @@ function contractTimeStatus(
 }
 
 export const HVStaffValidateCtrl = {
-  isBadWorkCodeDescriptionPair(otherStaff: unknown, currStaff: SectionRecord): boolean {
+  isBadWorkCodeDescriptionPair(otherStaff: unknown, currStaff: CheckedRecord): boolean {
     return (
       ownField(otherStaff, 'agencyStaffId') === currStaff.agencyStaffId &&
       sameOptional(ownField(otherStaff, 'workCode'), currStaff.workCode)
@@ -197,7 +202,7 @@ export const HVStaffValidateCtrl = {
   },
 
   /** The same staff name and work code in the add form's record or another listed record. */
-  validateAgencyStaffWorkCodeDescriptionPair(currStaff: SectionRecord): boolean {
+  validateAgencyStaffWorkCodeDescriptionPair(currStaff: CheckedRecord): boolean {
     return isDuplicate(
       currStaff,
       'staffSeqNo',
@@ -207,15 +212,10 @@ export const HVStaffValidateCtrl = {
     );
   },
 
-  validateAgencyStaff(staff: SectionRecord, notifyUser: boolean): boolean {
+  validateAgencyStaff(staff: CheckedRecord, notifyUser: boolean): boolean {
     const errors = AGENCY_STAFF.reset(staff);
     errors.descriptionMissing = ValidateUtils.validateField(staff, 'agencyStaffId');
-    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
-      contractField('agencyStaff'),
-      'agencyStaffId',
-      staff,
-      'agencyStaffId',
-    );
+    errors.descriptionBad = ValidateUtils.notInContract(staff, 'agencyStaffId', 'agencyStaff');
     if (!errors.descriptionMissing && !errors.descriptionBad) {
       errors.badWorkCodeDescriptionPair =
         HVStaffValidateCtrl.validateAgencyStaffWorkCodeDescriptionPair(staff);
@@ -227,7 +227,7 @@ export const HVStaffValidateCtrl = {
   },
 
   /** Flags 3 to 6 of the contractor staff check (its contractor entered and still valid). */
-  validateContractorStaffAndEmployerFields(staff: SectionRecord, errors: ErrorFlags): void {
+  validateContractorStaffAndEmployerFields(staff: CheckedRecord, errors: ErrorFlags): void {
     const found = checkMemberAndEmployer(staff, 'contractorStaffId', 'contractorStaff');
     errors.descriptionOrEmployerMissing = found.bothMissing;
     errors.descriptionAndEmployerIdBothEntered = found.bothEntered;
@@ -235,15 +235,10 @@ export const HVStaffValidateCtrl = {
     errors.employerIdBad = found.employerBad;
   },
 
-  validateContractorStaff(staff: SectionRecord, notifyUser: boolean): boolean {
+  validateContractorStaff(staff: CheckedRecord, notifyUser: boolean): boolean {
     const errors = CONTRACTOR_STAFF.reset(staff);
     errors.contractorIdMissing = ValidateUtils.validateField(staff, 'contractorId');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractors'),
-      'contractorId',
-      staff,
-      'contractorId',
-    );
+    errors.contractorIdBad = ValidateUtils.notInContract(staff, 'contractorId', 'contractors');
     if (!errors.contractorIdMissing && !errors.contractorIdBad) {
       HVStaffValidateCtrl.validateContractorStaffAndEmployerFields(staff, errors);
     }
@@ -254,11 +249,11 @@ export const HVStaffValidateCtrl = {
     );
   },
 
-  isBadContractTimePair(other: unknown, contractTime: SectionRecord): boolean {
+  isBadContractTimePair(other: unknown, contractTime: CheckedRecord): boolean {
     return ownField(other, 'ContractTimeId') === contractTime.ContractTimeId;
   },
 
-  validateContractTimeAlreadyExists(contractTime: SectionRecord): boolean {
+  validateContractTimeAlreadyExists(contractTime: CheckedRecord): boolean {
     return isDuplicate(
       contractTime,
       'id',
@@ -284,15 +279,10 @@ export const HVStaffValidateCtrl = {
     return text;
   },
 
-  validateContractTime(contractTime: SectionRecord, notifyUser: boolean): boolean {
+  validateContractTime(contractTime: CheckedRecord, notifyUser: boolean): boolean {
     const errors = CONTRACT_TIME.reset(contractTime);
     errors.ContractTimeMissing = ValidateUtils.validateField(contractTime, 'ContractTimeId');
-    errors.ContractTimeBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractTimes'),
-      'ContractTimeId',
-      contractTime,
-      'ContractTimeId',
-    );
+    errors.ContractTimeBad = ValidateUtils.notInContract(contractTime, 'ContractTimeId', 'contractTimes');
     if (!errors.ContractTimeMissing && !errors.ContractTimeBad) {
       errors.ContractTimeAlreadyExists = HVStaffValidateCtrl.validateContractTimeAlreadyExists(contractTime);
     }
@@ -322,11 +312,11 @@ export const HVStaffValidateCtrl = {
     return ValidateUtils.notifyUser(message);
   },
 
-  isBadContractorPair(other: unknown, contractorOnSite: SectionRecord): boolean {
+  isBadContractorPair(other: unknown, contractorOnSite: CheckedRecord): boolean {
     return ownField(other, 'ContractorId') === contractorOnSite.ContractorId;
   },
 
-  validateContractorAlreadyExists(contractorOnSite: SectionRecord): boolean {
+  validateContractorAlreadyExists(contractorOnSite: CheckedRecord): boolean {
     return isDuplicate(
       contractorOnSite,
       'id',
@@ -336,14 +326,14 @@ export const HVStaffValidateCtrl = {
     );
   },
 
-  validateContractorOnSite(contractorOnSite: SectionRecord, notifyUser: boolean): boolean {
+  validateContractorOnSite(contractorOnSite: CheckedRecord, notifyUser: boolean): boolean {
     const errors = CONTRACTOR_ON_SITE.reset(contractorOnSite);
     errors.ContractorMissing = ValidateUtils.validateField(contractorOnSite, 'ContractorId');
-    errors.ContractorBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractors'),
-      'contractorId',
+    errors.ContractorBad = ValidateUtils.notInContract(
       contractorOnSite,
       'ContractorId',
+      'contractors',
+      'contractorId',
     );
     if (!errors.ContractorMissing && !errors.ContractorBad) {
       errors.ContractorAlreadyExists = HVStaffValidateCtrl.validateContractorAlreadyExists(contractorOnSite);

@@ -13,10 +13,15 @@ import { RemarkUtils, type RemarkCode } from '../../report/RemarkUtils';
 import { defineFlagKind } from '../../report/saveErrorFlags';
 import {
   ValidateUtils,
+  contractField,
   listOf,
   ownField,
+  reportField,
+  reportSection,
   type ReportSection,
-  type SectionRecord,
+  contractDate,
+  findContractor,
+  lengthAbove,
 } from '../../report/ValidateUtils';
 import type { ErrorFlags } from '../../model';
 import { ApplicationState } from '../../state';
@@ -25,15 +30,11 @@ import { HVStaffValidateCtrl } from './HVStaffValidateCtrl';
 import {
   checkFieldsForUnicodeChars,
   checkMemberAndEmployer,
-  contractDate,
-  contractField,
-  findContractor,
   isDecisionClassBad,
-  lengthAbove,
-  reportField,
   schemaVersion,
   type TextField,
 } from './HVValidateShared';
+import type { CheckedRecord, ValidateCtrlFamily } from '../types';
 
 const CONTRACTOR_NOT_SELECTED = 'Contractor not selected.';
 const CONTRACTOR_NO_LONGER_VALID = 'Contractor no longer valid for this contract.';
@@ -162,7 +163,7 @@ const REPORT = defineFlagKind(
 type ReportFlag = (typeof REPORT.flags)[number];
 
 /** Gives each record that has no `contractor` the contract's contractor with its id. */
-function fillContractors(records: SectionRecord[]): void {
+function fillContractors(records: CheckedRecord[]): void {
   ContractorUtils.getAllContractorData(ApplicationState.currentContract?.contractors, records);
 }
 
@@ -198,15 +199,10 @@ export const HVValidateCtrl = {
     return (startDate !== '' && startDate > reportDate) || (endDate !== '' && reportDate > endDate);
   },
 
-  validatePosting(itemPosting: SectionRecord, notifyUser: boolean): boolean {
+  validatePosting(itemPosting: CheckedRecord, notifyUser: boolean): boolean {
     const errors = POSTING.reset(itemPosting);
     errors.contractorIdMissing = ValidateUtils.validateField(itemPosting, 'contractorId');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractors'),
-      'contractorId',
-      itemPosting,
-      'contractorId',
-    );
+    errors.contractorIdBad = ValidateUtils.notInContract(itemPosting, 'contractorId', 'contractors');
     if (!errors.contractorIdMissing && !errors.contractorIdBad) {
       const contractor = findContractor(itemPosting.contractorId);
       if (contractor !== undefined) {
@@ -214,12 +210,7 @@ export const HVValidateCtrl = {
       }
     }
     errors.contractItemIdMissing = ValidateUtils.validateField(itemPosting, 'contractItemId');
-    errors.contractItemIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractItems'),
-      'contractItemId',
-      itemPosting,
-      'contractItemId',
-    );
+    errors.contractItemIdBad = ValidateUtils.notInContract(itemPosting, 'contractItemId', 'contractItems');
     if (
       !errors.contractorIdMissing &&
       !errors.contractorIdBad &&
@@ -228,12 +219,7 @@ export const HVValidateCtrl = {
     ) {
       errors.badContractorItemPair = ValidateUtils.validateContractorItemPairing(itemPosting);
     }
-    errors.breakdownIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('breakdowns'),
-      'breakdownId',
-      itemPosting,
-      'breakdownId',
-    );
+    errors.breakdownIdBad = ValidateUtils.notInContract(itemPosting, 'breakdownId', 'breakdowns');
     errors.locationAndStationFromMissing =
       ValidateUtils.validateField(itemPosting, 'location') &&
       ValidateUtils.validateField(itemPosting, 'stationFromSeg1');
@@ -248,15 +234,10 @@ export const HVValidateCtrl = {
     );
   },
 
-  validateEquipment(equipment: SectionRecord, notifyUser: boolean): boolean {
+  validateEquipment(equipment: CheckedRecord, notifyUser: boolean): boolean {
     const errors = EQUIPMENT.reset(equipment);
     errors.contractorIdMissing = ValidateUtils.validateField(equipment, 'contractorId');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractors'),
-      'contractorId',
-      equipment,
-      'contractorId',
-    );
+    errors.contractorIdBad = ValidateUtils.notInContract(equipment, 'contractorId', 'contractors');
     if (!errors.contractorIdMissing) {
       errors.descriptionMissing = ValidateUtils.validateField(equipment, 'equipId');
       const contractor = findContractor(equipment.contractorId);
@@ -276,7 +257,7 @@ export const HVValidateCtrl = {
   },
 
   /** Flags 3 to 6 of the personnel check (its contractor entered and still valid). */
-  validatePersonnelAndEmployerFields(personnel: SectionRecord, errors: ErrorFlags): void {
+  validatePersonnelAndEmployerFields(personnel: CheckedRecord, errors: ErrorFlags): void {
     const found = checkMemberAndEmployer(personnel, 'personnelId', 'contractorPersonnel');
     errors.personnelIdOrEmployerIdMissing = found.bothMissing;
     errors.personnelIdAndEmployerIdBothEntered = found.bothEntered;
@@ -284,15 +265,10 @@ export const HVValidateCtrl = {
     errors.employerIdBad = found.employerBad;
   },
 
-  validatePersonnel(personnel: SectionRecord, notifyUser: boolean): boolean {
+  validatePersonnel(personnel: CheckedRecord, notifyUser: boolean): boolean {
     const errors = PERSONNEL.reset(personnel);
     errors.contractorIdMissing = ValidateUtils.validateField(personnel, 'contractorId');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('contractors'),
-      'contractorId',
-      personnel,
-      'contractorId',
-    );
+    errors.contractorIdBad = ValidateUtils.notInContract(personnel, 'contractorId', 'contractors');
     if (!errors.contractorIdMissing && !errors.contractorIdBad) {
       HVValidateCtrl.validatePersonnelAndEmployerFields(personnel, errors);
     }
@@ -306,13 +282,13 @@ export const HVValidateCtrl = {
     );
   },
 
-  validateAgencyStaff: (staff: SectionRecord, notifyUser: boolean): boolean =>
+  validateAgencyStaff: (staff: CheckedRecord, notifyUser: boolean): boolean =>
     HVStaffValidateCtrl.validateAgencyStaff(staff, notifyUser),
-  validateContractorStaff: (staff: SectionRecord, notifyUser: boolean): boolean =>
+  validateContractorStaff: (staff: CheckedRecord, notifyUser: boolean): boolean =>
     HVStaffValidateCtrl.validateContractorStaff(staff, notifyUser),
-  validateContractTime: (contractTime: SectionRecord, notifyUser: boolean): boolean =>
+  validateContractTime: (contractTime: CheckedRecord, notifyUser: boolean): boolean =>
     HVStaffValidateCtrl.validateContractTime(contractTime, notifyUser),
-  validateContractorOnSite: (contractorOnSite: SectionRecord, notifyUser: boolean): boolean =>
+  validateContractorOnSite: (contractorOnSite: CheckedRecord, notifyUser: boolean): boolean =>
     HVStaffValidateCtrl.validateContractorOnSite(contractorOnSite, notifyUser),
 
   /** True when a remark type that must be entered has no text in the open report. */
@@ -351,12 +327,7 @@ export const HVValidateCtrl = {
     if (!errors.noInspectionDate) {
       errors.badInspectionDate = HVValidateCtrl.isDateDisabled(report.inspectionDate, true);
     }
-    errors.weatherIdBad = ValidateUtils.ensureValueStillValid(
-      contractField('weatherCodes'),
-      'codeId',
-      report,
-      'weatherId',
-    );
+    errors.weatherIdBad = ValidateUtils.notInContract(report, 'weatherId', 'weatherCodes', 'codeId');
     errors.missingRemarks = HVValidateCtrl.validateReportRemarks();
     for (const section of SECTIONS) ValidateUtils.checkReportSection(report, errors, section);
     errors.invalidAttachmentNames = HVValidateCtrl.validateAttachmentNames();
@@ -375,7 +346,7 @@ export const HVValidateCtrl = {
     HVStaffValidateCtrl.createContractTimeErrorMsg(errors, increment, maximum),
   createContractorOnSiteErrorMsg: (errors: ErrorFlags | undefined): string =>
     HVStaffValidateCtrl.createContractorOnSiteErrorMsg(errors),
-};
+} satisfies ValidateCtrlFamily & Record<string, unknown>;
 
 /** The report's lines for attachment remarks and remarks holding characters outside ASCII. */
 function reportUnicodeLines(): string[] {
@@ -396,56 +367,30 @@ function reportUnicodeLines(): string[] {
 }
 
 const SECTIONS: ReadonlyArray<ReportSection<ReportFlag>> = [
-  {
-    type: 'itemPostings',
-    list: 'itemPostings',
-    addForm: 'editedItemPostingForm',
-    unsavedFlag: 'unsavedPostings',
-    invalidFlag: 'invalidPostings',
-    check: (record, notifyUser) => HVValidateCtrl.validatePosting(record, notifyUser),
-    prepare: fillContractors,
-  },
-  {
-    type: 'equipment',
-    list: 'equipment',
-    addForm: 'editedEquipmentForm',
-    unsavedFlag: 'unsavedEquipment',
-    invalidFlag: 'invalidEquipment',
-    check: (record, notifyUser) => HVValidateCtrl.validateEquipment(record, notifyUser),
-    prepare: fillContractors,
-  },
-  {
-    type: 'personnel',
-    list: 'personnel',
-    addForm: 'editedPersonnelForm',
-    unsavedFlag: 'unsavedPersonnel',
-    invalidFlag: 'invalidPersonnel',
-    check: (record, notifyUser) => HVValidateCtrl.validatePersonnel(record, notifyUser),
-    prepare: fillContractors,
-  },
-  {
-    type: 'agencyStaff',
-    list: 'agencyStaff',
-    addForm: 'editedStaffForm',
-    unsavedFlag: 'unsavedAgencyStaff',
-    invalidFlag: 'invalidAgencyStaff',
-    check: (record, notifyUser) => HVValidateCtrl.validateAgencyStaff(record, notifyUser),
-  },
-  {
-    type: 'contractorStaff',
-    list: 'contractorStaff',
-    addForm: 'editedContractorStaffForm',
-    unsavedFlag: 'unsavedContractorStaff',
-    invalidFlag: 'invalidContractorStaff',
-    check: (record, notifyUser) => HVValidateCtrl.validateContractorStaff(record, notifyUser),
-    prepare: fillContractors,
-  },
-  {
-    type: 'contractTimes',
-    list: 'contractTimes',
-    addForm: 'editedContractTimeForm',
-    unsavedFlag: 'unsavedContractTime',
-    invalidFlag: 'invalidContractTime',
-    check: (record, notifyUser) => HVValidateCtrl.validateContractTime(record, notifyUser),
-  },
+  reportSection(
+    'itemPostings',
+    (record, notifyUser) => HVValidateCtrl.validatePosting(record, notifyUser),
+    fillContractors,
+  ),
+  reportSection(
+    'equipment',
+    (record, notifyUser) => HVValidateCtrl.validateEquipment(record, notifyUser),
+    fillContractors,
+  ),
+  reportSection(
+    'personnel',
+    (record, notifyUser) => HVValidateCtrl.validatePersonnel(record, notifyUser),
+    fillContractors,
+  ),
+  reportSection('agencyStaff', (record, notifyUser) =>
+    HVValidateCtrl.validateAgencyStaff(record, notifyUser),
+  ),
+  reportSection(
+    'contractorStaff',
+    (record, notifyUser) => HVValidateCtrl.validateContractorStaff(record, notifyUser),
+    fillContractors,
+  ),
+  reportSection('contractTimes', (record, notifyUser) =>
+    HVValidateCtrl.validateContractTime(record, notifyUser),
+  ),
 ];

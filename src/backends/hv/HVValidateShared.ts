@@ -3,47 +3,18 @@
  * the length and duplicate tests, contract dates, and the lines listing characters outside
  * ASCII that a told check adds after its flag lines.
  */
-import { datePart } from '../../core/dates';
 import { RemarkUtils } from '../../report/RemarkUtils';
-import { ValidateUtils, listOf, ownField, type SectionRecord } from '../../report/ValidateUtils';
-import { ApplicationState } from '../../state';
+import { ValidateUtils, contractField, findContractor, listOf, ownField } from '../../report/ValidateUtils';
 import { HVReportSchemaVersionUtils } from './HVReportSchemaVersionUtils';
-
-export function contractField(name: string): unknown {
-  return ownField(ApplicationState.currentContract, name);
-}
-
-export function reportField(name: string): unknown {
-  return ownField(ApplicationState.currentReport, name);
-}
+import type { CheckedRecord } from '../types';
 
 export function schemaVersion(): unknown {
   return contractField('schemaVersion');
 }
 
-/** The contract's first contractor with that id, or nothing. */
-export function findContractor(contractorId: unknown): unknown {
-  return listOf(contractField('contractors')).find(
-    (entry) => ownField(entry, 'contractorId') === contractorId,
-  );
-}
-
-/** True when the text is longer than `max` by the text length rule; an empty text never is. */
-export function lengthAbove(text: unknown, max: number): boolean {
-  return RemarkUtils.checkMaxLength(RemarkUtils.getProperRemarkLength(text), max);
-}
-
-/**
- * A contract date as "yyyy-mm-dd", compared as text with report dates: the part before "T",
- * since a time part would sort a date after its own day. Not a text, or empty: no date ("").
- */
-export function contractDate(value: unknown): string {
-  return typeof value === 'string' ? datePart(value) : '';
-}
-
 /** Whether a record is a second one with the same key: another sequence number, same key. */
 export function isDuplicate(
-  record: SectionRecord,
+  record: CheckedRecord,
   seqField: string,
   sameKey: (other: unknown) => boolean,
   addFormRecord: unknown,
@@ -59,14 +30,9 @@ export function isDuplicate(
   );
 }
 
-/** Two values of an optional text field that count as one: equal, or neither set. */
-export function sameOptional(a: unknown, b: unknown): boolean {
-  return a === b || (!ValidateUtils.isSet(a) && !ValidateUtils.isSet(b));
-}
-
 /** Either a contractor's member (`memberField` in `memberList`) or an employee class, not both. */
 export function checkMemberAndEmployer(
-  record: SectionRecord,
+  record: CheckedRecord,
   memberField: string,
   memberList: string,
 ): { bothMissing: boolean; bothEntered: boolean; memberBad: boolean; employerBad: boolean } {
@@ -94,7 +60,7 @@ export function checkMemberAndEmployer(
 }
 
 /** The decision-class field of the contract's schema version, held against its code list. */
-export function isDecisionClassBad(record: SectionRecord): boolean {
+export function isDecisionClassBad(record: CheckedRecord): boolean {
   const field = HVReportSchemaVersionUtils.getDecisionClassId(schemaVersion());
   return ValidateUtils.ensureValueStillValid(contractField('decisionClassCodes'), field, record, field);
 }

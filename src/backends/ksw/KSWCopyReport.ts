@@ -21,30 +21,9 @@ export const KSWCopyReport = {
     CopyReportUtils.copyReportFields(reportToBeCopied, reportCopy, ['comments']);
   },
 
-  copyReportPostings(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'itemPostings',
-      CopyReportUtils.copiedRecord(true, resetPostingQuantities),
-    );
-  },
+  copyReportPostings: CopyReportUtils.listStep('itemPostings', true, resetPostingQuantities),
 
-  copyReportPersonnel(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'personnel',
-      CopyReportUtils.copiedRecord(false),
-    );
-  },
+  copyReportPersonnel: CopyReportUtils.listStep('personnel', false),
 
-  copyReportEquipment(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'equipment',
-      CopyReportUtils.copiedRecord(false),
-    );
-  },
+  copyReportEquipment: CopyReportUtils.listStep('equipment', false),
 };

@@ -1,7 +1,6 @@
 import { MaterialsUtils } from '../../report/MaterialsUtils';
 import {
   contractItemPickList,
-  isSet,
   keepSplitIdOfItem,
   type ContractItemPickList,
 } from '../../report/itemPickList';
@@ -25,10 +24,7 @@ export const KSWItemPostingUtils = {
 
   getPostingMetadata(itemPosting: ItemPosting | undefined): void {
     if (!itemPosting || postingItem(itemPosting) === undefined) return;
-    const materials = listField(postingItem(itemPosting), 'contractItemMaterials');
-    if (materials !== undefined && !isSet(itemPosting.materialUsage)) {
-      itemPosting.materialUsage = MaterialsUtils.setMaterialDetailsForPosting(materials);
-    }
+    MaterialsUtils.setUsageFromItem(itemPosting);
   },
 
   savePostingMetadata(_itemPosting: ItemPosting): void {

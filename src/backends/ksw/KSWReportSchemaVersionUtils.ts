@@ -13,11 +13,10 @@ import {
   pickMembers,
   recordsOf,
   replaceLegacyAttachmentType,
-  buildInProperSchema,
-  type MessageBuilder,
+  versionService,
 } from '../reportMessage';
-import { freezeSchemas, schemaEntry } from '../schemaLookup';
-import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily, SchemaEntry } from '../types';
+import { freezeSchemas } from '../schemaLookup';
+import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily } from '../types';
 
 const SUPPORTED_SCHEMAS = freezeSchemas({
   '2015-06-08': { schemaFunction: 'create2015_06_08Report' },
@@ -132,19 +131,8 @@ function create2015_06_08Report(report: MessageRecord): ReportMessage {
   return message;
 }
 
-const BUILDERS: Readonly<Record<string, MessageBuilder>> = Object.freeze({
-  create2015_06_08Report,
-});
-
-function createReportInProperSchema(report: Report): ReportMessage | undefined {
-  return buildInProperSchema(SUPPORTED_SCHEMAS, BUILDERS, report);
-}
-
 export const KSWReportSchemaVersionUtils = {
-  SUPPORTED_SCHEMAS,
-  getSchemaEntry(schemaVersion: unknown): SchemaEntry | undefined {
-    return schemaEntry(SUPPORTED_SCHEMAS, schemaVersion);
-  },
+  ...versionService(SUPPORTED_SCHEMAS, { create2015_06_08Report }),
   supportUnicodeChars(_schemaVersion?: unknown): boolean {
     return true;
   },
@@ -166,6 +154,4 @@ export const KSWReportSchemaVersionUtils = {
   createReportUUID,
   createCrewList,
   CleanUpReport,
-  create2015_06_08Report,
-  createReportInProperSchema,
 } satisfies ReportSchemaVersionUtilsFamily;

@@ -2,14 +2,13 @@
  * Kestrow report factory. A sent Kestrow report is re-keyed under the Kestrow report id, so
  * that the server's copy, which arrives under that id, replaces the local one.
  */
-import type { ContractMetadata, Report, ReportMetadata } from '../../model';
+import type { ContractMetadata, Report } from '../../model';
 import {
   carryOver,
-  copyContractIdentity,
   emptyHistoryTable,
   newReportCore,
   rekeyReport,
-  reportMetadata,
+  metadataMembers,
   type MetadataShape,
 } from '../reportFactory';
 import type { EquipmentEntry, HistoryFields, ItemPosting, PersonnelEntry, ReportUtilsFamily } from '../types';
@@ -123,12 +122,7 @@ export const KSWReportUtils = {
   createBasePosting,
   createBaseEquipment,
   createBasePersonnel,
-  createReportMetadata(dailyReport: Report): ReportMetadata {
-    return reportMetadata(dailyReport, METADATA_SHAPE);
-  },
-  saveContractMetadataToReport(contract: ContractMetadata, report: Report): void {
-    copyContractIdentity(contract, report, IDENTITY_FIELDS);
-  },
+  ...metadataMembers(METADATA_SHAPE, IDENTITY_FIELDS),
   reportSubmittedCleanup(contract: ContractMetadata, localReport: Report): void {
     localReport.attachments = [];
     setNewReportUUID(contract, localReport);

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fake } from '../../test/fakePlatform';
 import { ApplicationState } from '../../state';
 import type { Contract, ErrorFlags, Report } from '../../model';
-import type { SectionRecord } from '../../report/ValidateUtils';
 import { KSWValidateCtrl } from './KSWValidateCtrl';
+import type { CheckedRecord } from '../types';
 
 const POSTING_FLAGS = [
   'contractItemIdMissing',
@@ -74,7 +74,7 @@ function openContract(): void {
   } satisfies Contract;
 }
 
-function posting(fields: Record<string, unknown> = {}): SectionRecord {
+function posting(fields: Record<string, unknown> = {}): CheckedRecord {
   return {
     contractItemId: 'I1',
     contractorId: 'K1',
@@ -215,7 +215,7 @@ describe('KSWValidateCtrl equipment and personnel', () => {
     ],
   ])('equipment: %s', (_label, fields, failed, message) => {
     openContract();
-    const record: SectionRecord = { ...base, ...fields };
+    const record: CheckedRecord = { ...base, ...fields };
     expect(KSWValidateCtrl.validateEquipment(record, true)).toBe(failed.length === 0);
     expectFlags(record.errors, EQUIPMENT_FLAGS, failed);
     expect(alertTexts()).toEqual(message ? [message] : []);
@@ -232,7 +232,7 @@ describe('KSWValidateCtrl equipment and personnel', () => {
     ],
   ])('personnel: %s', (_label, fields, failed, message) => {
     openContract();
-    const record: SectionRecord = { ...base, ...fields };
+    const record: CheckedRecord = { ...base, ...fields };
     expect(KSWValidateCtrl.validatePersonnel(record, true)).toBe(failed.length === 0);
     expectFlags(record.errors, PERSONNEL_FLAGS, failed);
     expect(alertTexts()).toEqual(message ? [message] : []);
@@ -348,7 +348,7 @@ describe('KSWValidateCtrl.validateReport', () => {
   it('puts invalid personnel into edit state and reports them unsaved on the next check', () => {
     openReport({ personnel: [{ contractorId: 'K1', description: 'Laborer', crewName: '' }] });
     expect(KSWValidateCtrl.validateReport()).toBe(false);
-    const personnel = (ApplicationState.currentReport?.personnel as SectionRecord[])[0];
+    const personnel = (ApplicationState.currentReport?.personnel as CheckedRecord[])[0];
     expect(personnel.editable).toBe('yes');
     expect(personnel.tempValues).toMatchObject({ crewName: '', errors: { crewNameMissing: true } });
     expect(KSWValidateCtrl.validateReport()).toBe(false);

@@ -6,12 +6,12 @@ import {
   isNonEmptyList,
   ownField,
   quantityOf,
-  type SectionRecord,
-  type ValidateRuleSet,
+  reportSection,
 } from '../../report/ValidateUtils';
 import { defineFlagKind } from '../../report/saveErrorFlags';
 import { ApplicationState } from '../../state';
 import { KSWReportSchemaVersionUtils } from './KSWReportSchemaVersionUtils';
+import type { CheckedRecord, ValidateCtrlFamily } from '../types';
 
 /**
  * The Kestrow rule set. One report per date: the dates of the contract's other reports are
@@ -85,22 +85,13 @@ export const KSW_REPORT_FLAGS = defineFlagKind(
 
 const STATION_FIELDS = ['stationTo', 'stationToPlus', 'stationFrom', 'stationFromPlus'] as const;
 
-function contractList(name: string): unknown {
-  return ownField(ApplicationState.currentContract, name);
-}
-
 /** The contractor rules that equipment and personnel share. */
 function checkContractor(
-  record: SectionRecord,
+  record: CheckedRecord,
   errors: Record<'contractorIdMissing' | 'contractorIdBad', boolean>,
 ): void {
   errors.contractorIdMissing = ValidateUtils.validateField(record, 'contractorId');
-  errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-    contractList('contractors'),
-    'contractorId',
-    record,
-    'contractorId',
-  );
+  errors.contractorIdBad = ValidateUtils.notInContract(record, 'contractorId', 'contractors');
 }
 
 export const KSWValidateCtrl = {
@@ -119,21 +110,16 @@ export const KSWValidateCtrl = {
   },
 
   /** True when the four station fields are entered only in part (0 counts as entered). */
-  isValidStationFields(itemPosting: SectionRecord): boolean {
+  isValidStationFields(itemPosting: CheckedRecord): boolean {
     const missing = STATION_FIELDS.filter((field) => ValidateUtils.validateField(itemPosting, field)).length;
     return missing > 0 && missing < STATION_FIELDS.length;
   },
 
-  validatePosting: (itemPosting: SectionRecord, notifyUser: boolean): boolean => {
+  validatePosting: (itemPosting: CheckedRecord, notifyUser: boolean): boolean => {
     const errors = KSW_POSTING_FLAGS.reset(itemPosting);
 
     errors.contractItemIdMissing = ValidateUtils.validateField(itemPosting, 'contractItemId');
-    errors.contractItemIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractItems'),
-      'contractItemId',
-      itemPosting,
-      'contractItemId',
-    );
+    errors.contractItemIdBad = ValidateUtils.notInContract(itemPosting, 'contractItemId', 'contractItems');
     checkContractor(itemPosting, errors);
 
     if (!errors.contractItemIdMissing && !errors.contractItemIdBad) {
@@ -161,14 +147,14 @@ export const KSWValidateCtrl = {
     return KSW_POSTING_FLAGS.answer(itemPosting, notifyUser);
   },
 
-  validateEquipment: (equipment: SectionRecord, notifyUser: boolean): boolean => {
+  validateEquipment: (equipment: CheckedRecord, notifyUser: boolean): boolean => {
     const errors = KSW_EQUIPMENT_FLAGS.reset(equipment);
     checkContractor(equipment, errors);
     errors.descriptionMissing = ValidateUtils.validateField(equipment, 'description');
     return KSW_EQUIPMENT_FLAGS.answer(equipment, notifyUser);
   },
 
-  validatePersonnel: (personnel: SectionRecord, notifyUser: boolean): boolean => {
+  validatePersonnel: (personnel: CheckedRecord, notifyUser: boolean): boolean => {
     const errors = KSW_PERSONNEL_FLAGS.reset(personnel);
     checkContractor(personnel, errors);
     errors.descriptionMissing = ValidateUtils.validateField(personnel, 'description');
@@ -186,30 +172,13 @@ export const KSWValidateCtrl = {
     // Tested whether or not a date is entered: another report may have taken it meanwhile.
     errors.badInspectionDate = KSWValidateCtrl.isDateDisabled(report.inspectionDate, true);
 
-    ValidateUtils.checkReportSection(report, errors, {
-      type: 'itemPostings',
-      list: 'itemPostings',
-      addForm: 'editedItemPostingForm',
-      unsavedFlag: 'unsavedPostings',
-      invalidFlag: 'invalidPostings',
-      check: KSWValidateCtrl.validatePosting,
-    });
-    ValidateUtils.checkReportSection(report, errors, {
-      type: 'personnel',
-      list: 'personnel',
-      addForm: 'editedPersonnelForm',
-      unsavedFlag: 'unsavedPersonnel',
-      invalidFlag: 'invalidPersonnel',
-      check: KSWValidateCtrl.validatePersonnel,
-    });
-    ValidateUtils.checkReportSection(report, errors, {
-      type: 'equipment',
-      list: 'equipment',
-      addForm: 'editedEquipmentForm',
-      unsavedFlag: 'unsavedEquipment',
-      invalidFlag: 'invalidEquipment',
-      check: KSWValidateCtrl.validateEquipment,
-    });
+    for (const section of [
+      reportSection('itemPostings', KSWValidateCtrl.validatePosting),
+      reportSection('personnel', KSWValidateCtrl.validatePersonnel),
+      reportSection('equipment', KSWValidateCtrl.validateEquipment),
+    ]) {
+      ValidateUtils.checkReportSection(report, errors, section);
+    }
 
     return KSW_REPORT_FLAGS.answer(report, true);
   },
@@ -226,4 +195,4 @@ export const KSWValidateCtrl = {
   createReportErrorMsg(errors: ErrorFlags | undefined): string {
     return KSW_REPORT_FLAGS.message(errors);
   },
-} satisfies ValidateRuleSet & Record<string, unknown>;
+} satisfies ValidateCtrlFamily & Record<string, unknown>;

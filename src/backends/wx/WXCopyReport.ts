@@ -30,43 +30,15 @@ export const WXCopyReport = {
     CopyReportUtils.copyReportFields(reportToBeCopied, reportCopy, ['remarks']);
   },
 
-  copyReportPersonnel(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'personnel',
-      CopyReportUtils.copiedRecord(true),
-    );
-  },
+  copyReportPersonnel: CopyReportUtils.listStep('personnel', true),
 
-  copyReportEquipment(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'equipment',
-      CopyReportUtils.copiedRecord(true, (equipment) => {
-        equipment.equipMeta = pickedEntry(equipment, ['description', 'equipId']);
-      }),
-    );
-  },
+  copyReportEquipment: CopyReportUtils.listStep('equipment', true, (equipment) => {
+    equipment.equipMeta = pickedEntry(equipment, ['description', 'equipId']);
+  }),
 
-  copyReportAgencyStaff(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'staff',
-      CopyReportUtils.copiedRecord(true, (staff) => {
-        staff.staffMeta = pickedEntry(staff, ['description', 'type', 'staffId']);
-      }),
-    );
-  },
+  copyReportAgencyStaff: CopyReportUtils.listStep('staff', true, (staff) => {
+    staff.staffMeta = pickedEntry(staff, ['description', 'type', 'staffId']);
+  }),
 
-  copyReportSupervisors(reportToBeCopied: Report, reportCopy: Report): void {
-    CopyReportUtils.copyReportList(
-      reportToBeCopied,
-      reportCopy,
-      'supervisors',
-      CopyReportUtils.copiedRecord(true),
-    );
-  },
+  copyReportSupervisors: CopyReportUtils.listStep('supervisors', true),
 };

@@ -2,11 +2,11 @@
  * Wexmoor schema versions. Every version shares one message; the versions differ only in the
  * remark fields their forms offer. A sent report is known by the Wexmoor report id.
  */
-import type { Contract, Report } from '../../model';
+import type { Contract } from '../../model';
 import { idPart } from '../reportFactory';
-import { buildInProperSchema, dropFields, pickMembers, type MessageBuilder } from '../reportMessage';
-import { freezeSchemas, schemaEntry, schemaFlag } from '../schemaLookup';
-import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily, SchemaEntry } from '../types';
+import { dropFields, pickMembers, versionService } from '../reportMessage';
+import { freezeSchemas, supportsFeature as featureOf } from '../schemaLookup';
+import type { MessageRecord, ReportMessage, ReportSchemaVersionUtilsFamily } from '../types';
 
 const SUPPORTED_SCHEMAS = freezeSchemas({
   '2014-05-16': {
@@ -59,9 +59,7 @@ const STAFF_DROPPED = ['staffMeta', 'editable', 'errors'] as const;
 const SUPERVISOR_DROPPED = ['contractor', 'editable', 'errors'] as const;
 
 function supportsFeature(contract: Contract | undefined, featureName: string): boolean {
-  const version = contract?.schemaVersion;
-  if (typeof version !== 'string' || version === '') return false;
-  return schemaFlag(SUPPORTED_SCHEMAS, version, featureName);
+  return featureOf(SUPPORTED_SCHEMAS, contract, featureName);
 }
 
 /**
@@ -121,19 +119,8 @@ function create2014_05_16Report(report: MessageRecord): ReportMessage {
   return message;
 }
 
-const BUILDERS: Readonly<Record<string, MessageBuilder>> = Object.freeze({
-  create2014_05_16Report,
-});
-
-function createReportInProperSchema(report: Report): ReportMessage | undefined {
-  return buildInProperSchema(SUPPORTED_SCHEMAS, BUILDERS, report);
-}
-
 export const WXReportSchemaVersionUtils = {
-  SUPPORTED_SCHEMAS,
-  getSchemaEntry(schemaVersion: unknown): SchemaEntry | undefined {
-    return schemaEntry(SUPPORTED_SCHEMAS, schemaVersion);
-  },
+  ...versionService(SUPPORTED_SCHEMAS, { create2014_05_16Report }),
   supportUnicodeChars(_schemaVersion?: unknown): boolean {
     return true;
   },
@@ -153,6 +140,4 @@ export const WXReportSchemaVersionUtils = {
   createReportUUID,
   safeSubstring,
   CleanUpReport,
-  create2014_05_16Report,
-  createReportInProperSchema,
 } satisfies ReportSchemaVersionUtilsFamily;

@@ -2,14 +2,14 @@
  * Wexmoor report factory. A sent Wexmoor report is re-keyed under the Wexmoor report id, so
  * that the server's copy, which arrives under that id, replaces the local one.
  */
-import type { ContractMetadata, Report, ReportMetadata } from '../../model';
+import type { ContractMetadata, Report } from '../../model';
 import {
   carryOver,
-  copyContractIdentity,
+  copyPickedStaff,
   emptyHistoryTable,
   newReportCore,
   rekeyReport,
-  reportMetadata,
+  metadataMembers,
   type MetadataShape,
 } from '../reportFactory';
 import type {
@@ -149,17 +149,7 @@ function createBaseReport(): Report {
 
 /** Copies the picked staff entry's description, type and id; without a pick they are removed. */
 function saveAgencyStaffMeta(staff: AgencyStaffEntry): void {
-  const meta = staff.staffMeta;
-  if (typeof meta === 'object' && meta !== null) {
-    const picked = meta as Record<string, unknown>;
-    staff.description = picked.description as string | undefined;
-    staff.type = picked.type;
-    staff.staffId = picked.staffId;
-  } else {
-    delete staff.description;
-    delete staff.type;
-    delete staff.staffId;
-  }
+  copyPickedStaff(staff, 'staffId');
 }
 
 function setNewReportUUID(contract: ContractMetadata, localReport: Report): void {
@@ -186,12 +176,7 @@ export const WXReportUtils = {
   getStaffAttr(): 'staff' {
     return 'staff';
   },
-  createReportMetadata(dailyReport: Report): ReportMetadata {
-    return reportMetadata(dailyReport, METADATA_SHAPE);
-  },
-  saveContractMetadataToReport(contract: ContractMetadata, report: Report): void {
-    copyContractIdentity(contract, report, IDENTITY_FIELDS);
-  },
+  ...metadataMembers(METADATA_SHAPE, IDENTITY_FIELDS),
   reportSubmittedCleanup(contract: ContractMetadata, localReport: Report): void {
     localReport.attachments = [];
     setNewReportUUID(contract, localReport);

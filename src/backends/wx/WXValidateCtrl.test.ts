@@ -3,10 +3,10 @@ import { reactive } from 'vue';
 import { fake } from '../../test/fakePlatform';
 import { ApplicationState } from '../../state';
 import type { Contract, ErrorFlags, Report } from '../../model';
-import type { SectionRecord } from '../../report/ValidateUtils';
 import { WXValidateCtrl } from './WXValidateCtrl';
+import type { CheckedRecord } from '../types';
 
-type Rec = SectionRecord;
+type Rec = CheckedRecord;
 
 function contract(): Contract {
   return {

@@ -5,19 +5,25 @@
  * Every rule is a flag with a fixed line, so a told and a silent check always agree.
  */
 import { UtilCtrl } from '../../core/UtilCtrl';
-import { datePart } from '../../core/dates';
 import { log } from '../../core/log';
 import { defineFlagKind } from '../../report/saveErrorFlags';
 import {
   ValidateUtils,
+  contractDate,
+  contractField,
+  findContractor,
   listOf,
   ownField,
+  quantityOf,
+  reportField,
+  reportSection,
+  sameOptional,
   type ReportSection,
-  type SectionRecord,
 } from '../../report/ValidateUtils';
 import type { ErrorFlags } from '../../model';
 import { ApplicationState } from '../../state';
 import { WXReportSchemaVersionUtils } from './WXReportSchemaVersionUtils';
+import type { CheckedRecord, ValidateCtrlFamily } from '../types';
 
 const CONTRACTOR_NOT_SELECTED = 'Contractor not selected.';
 const CONTRACTOR_NO_LONGER_VALID = 'Contractor no longer valid for this contract.';
@@ -165,33 +171,52 @@ const REPORT = defineFlagKind(
 
 type ReportFlag = (typeof REPORT.flags)[number];
 
-function contractList(name: string): unknown {
-  return ownField(ApplicationState.currentContract, name);
+type ContractorTypeFlag = 'contractorIdMissing' | 'descriptionMissing' | 'contractorIdBad' | 'descriptionBad';
+
+/**
+ * The rules equipment, personnel and supervisors share: a contractor and a type (description)
+ * entered, and both still listed by the contract (the type in the master list `master`).
+ */
+function contractorAndType(
+  record: CheckedRecord,
+  errors: Record<ContractorTypeFlag, boolean>,
+  master: string,
+): void {
+  errors.contractorIdMissing = ValidateUtils.validateField(record, 'contractorId');
+  errors.descriptionMissing = ValidateUtils.validateField(record, 'description');
+  errors.contractorIdBad = ValidateUtils.notInContract(record, 'contractorId', 'contractors');
+  errors.descriptionBad = ValidateUtils.notInContract(record, 'description', master);
 }
 
-function reportField(name: string): unknown {
-  return ownField(ApplicationState.currentReport, name);
-}
-
-/** Plain truth of a value: nothing, null, false, 0 and the empty text are not set. */
-function isSet(value: unknown): boolean {
-  return Boolean(value);
-}
-
-/** A number field as a number; an empty one (nothing, null or the empty text) counts 0. */
-function numberOf(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  return Number(value);
-}
-
-/** A contract date as "yyyy-mm-dd": a time part would sort it after its own day. */
-function contractDate(value: unknown): string {
-  return typeof value === 'string' ? datePart(value) : '';
-}
-
-/** Two work codes are the same when equal or both not set. */
-function sameWorkCode(a: unknown, b: unknown): boolean {
-  return a === b || (!isSet(a) && !isSet(b));
+/**
+ * The personnel and supervisor check: contractor and type, and only when all four pass, the
+ * contractor's active dates and a second record of the same pair in the report's list.
+ */
+function checkCrewRecord(
+  // Personnel and supervisors have the same flags (their lines differ).
+  kind: typeof PERSONNEL,
+  record: CheckedRecord,
+  notifyUser: boolean,
+  master: string,
+  listAttr: string,
+  seqField: string,
+): boolean {
+  const errors = kind.reset(record);
+  contractorAndType(record, errors, master);
+  if (
+    !errors.contractorIdMissing &&
+    !errors.descriptionMissing &&
+    !errors.contractorIdBad &&
+    !errors.descriptionBad
+  ) {
+    errors.inactiveContractor = !WXValidateCtrl.isContractorActive(record.contractorId);
+    errors.badContractorDescriptionPair = WXValidateCtrl.validateContractorDescriptionPair(
+      record,
+      listAttr,
+      seqField,
+    );
+  }
+  return kind.answer(record, notifyUser);
 }
 
 export const WXValidateCtrl = {
@@ -210,9 +235,7 @@ export const WXValidateCtrl = {
    * hold is not active.
    */
   isContractorActive(contractorId: unknown): boolean {
-    const contractor = listOf(contractList('contractors')).find(
-      (entry) => ownField(entry, 'contractorId') === contractorId,
-    );
+    const contractor = findContractor(contractorId);
     if (contractor === undefined) return false;
     const reportDate = reportField('inspectionDate');
     if (typeof reportDate !== 'string' || ValidateUtils.inspectionDateNotEntered()) return true;
@@ -222,33 +245,37 @@ export const WXValidateCtrl = {
   },
 
   /** True when the posting's item copy is closed to posting. */
-  validateActiveItem(itemPosting: SectionRecord): boolean {
+  validateActiveItem(itemPosting: CheckedRecord): boolean {
     return ownField(itemPosting.contractItem, 'cannotPostTo') === 'Y';
   },
 
   /** A station without its offset type. */
-  validateMissingOffsetCondition(itemPosting: SectionRecord): boolean {
+  validateMissingOffsetCondition(itemPosting: CheckedRecord): boolean {
     return (
-      (isSet(itemPosting.stationToSeg1) && !isSet(itemPosting.stationToOffsetType)) ||
-      (isSet(itemPosting.stationFromSeg1) && !isSet(itemPosting.stationFromOffsetType))
+      (ValidateUtils.isSet(itemPosting.stationToSeg1) &&
+        !ValidateUtils.isSet(itemPosting.stationToOffsetType)) ||
+      (ValidateUtils.isSet(itemPosting.stationFromSeg1) &&
+        !ValidateUtils.isSet(itemPosting.stationFromOffsetType))
     );
   },
 
   /** A station plus part without its station number. */
-  validateMissingStationCondition(itemPosting: SectionRecord): boolean {
+  validateMissingStationCondition(itemPosting: CheckedRecord): boolean {
     return (
-      (isSet(itemPosting.stationToSeg2) && !isSet(itemPosting.stationToSeg1)) ||
-      (isSet(itemPosting.stationFromSeg2) && !isSet(itemPosting.stationFromSeg1))
+      (ValidateUtils.isSet(itemPosting.stationToSeg2) && !ValidateUtils.isSet(itemPosting.stationToSeg1)) ||
+      (ValidateUtils.isSet(itemPosting.stationFromSeg2) && !ValidateUtils.isSet(itemPosting.stationFromSeg1))
     );
   },
 
   /** An offset type or distance without its station number. */
-  validateStationAndOffsetFields(itemPosting: SectionRecord): boolean {
+  validateStationAndOffsetFields(itemPosting: CheckedRecord): boolean {
     return (
-      ((isSet(itemPosting.stationToOffsetType) || isSet(itemPosting.stationToOffsetDistance)) &&
-        !isSet(itemPosting.stationToSeg1)) ||
-      ((isSet(itemPosting.stationFromOffsetType) || isSet(itemPosting.stationFromOffsetDistance)) &&
-        !isSet(itemPosting.stationFromSeg1))
+      ((ValidateUtils.isSet(itemPosting.stationToOffsetType) ||
+        ValidateUtils.isSet(itemPosting.stationToOffsetDistance)) &&
+        !ValidateUtils.isSet(itemPosting.stationToSeg1)) ||
+      ((ValidateUtils.isSet(itemPosting.stationFromOffsetType) ||
+        ValidateUtils.isSet(itemPosting.stationFromOffsetDistance)) &&
+        !ValidateUtils.isSet(itemPosting.stationFromSeg1))
     );
   },
 
@@ -256,7 +283,7 @@ export const WXValidateCtrl = {
    * True when another record of the report's list (another sequence number in `elementId`)
    * has the same contractor and description, and for equipment also the same `equipId`.
    */
-  validateContractorDescriptionPair(element: SectionRecord, listAttr: string, elementId: string): boolean {
+  validateContractorDescriptionPair(element: CheckedRecord, listAttr: string, elementId: string): boolean {
     return listOf(reportField(listAttr)).some(
       (other) =>
         ownField(other, elementId) !== element[elementId] &&
@@ -267,26 +294,26 @@ export const WXValidateCtrl = {
   },
 
   /** Used greater than On Site (an empty On Site counts 0). */
-  validateEquipOnSite(equipment: SectionRecord): boolean {
-    return numberOf(equipment.number) > numberOf(equipment.numberOnSite);
+  validateEquipOnSite(equipment: CheckedRecord): boolean {
+    return quantityOf(equipment.number) > quantityOf(equipment.numberOnSite);
   },
 
   /** The end mileage below the start mileage (an empty mileage counts 0). */
-  validateAgencyStaffMileage(staff: SectionRecord): boolean {
-    return numberOf(staff.endMileage) < numberOf(staff.startMileage);
+  validateAgencyStaffMileage(staff: CheckedRecord): boolean {
+    return quantityOf(staff.endMileage) < quantityOf(staff.startMileage);
   },
 
-  isBadWorkCodeDescriptionPair(oldStaff: unknown, newStaff: SectionRecord): boolean {
+  isBadWorkCodeDescriptionPair(oldStaff: unknown, newStaff: CheckedRecord): boolean {
     return (
       ownField(oldStaff, 'staffId') === newStaff.staffId &&
       ownField(oldStaff, 'description') === newStaff.description &&
-      sameWorkCode(ownField(oldStaff, 'workCode'), newStaff.workCode) &&
+      sameOptional(ownField(oldStaff, 'workCode'), newStaff.workCode) &&
       ownField(oldStaff, 'staffSeqNo') !== newStaff.staffSeqNo
     );
   },
 
   /** The same staff entry and work code in the add form's record or another listed record. */
-  validateAgencyStaffWorkCodeDescriptionPair(currStaff: SectionRecord): boolean {
+  validateAgencyStaffWorkCodeDescriptionPair(currStaff: CheckedRecord): boolean {
     const newStaff = reportField('newStaff');
     if (newStaff !== null && typeof newStaff === 'object') {
       if (WXValidateCtrl.isBadWorkCodeDescriptionPair(newStaff, currStaff)) return true;
@@ -298,25 +325,17 @@ export const WXValidateCtrl = {
 
   /** None of the weather and temperature fields holds a value (a temperature of 0 counts none). */
   allReportCoreFieldsAreMissing(): boolean {
-    return !['amCond', 'pmCond', 'highTemp', 'lowTemp'].some((field) => isSet(reportField(field)));
+    return !['amCond', 'pmCond', 'highTemp', 'lowTemp'].some((field) =>
+      ValidateUtils.isSet(reportField(field)),
+    );
   },
 
-  validatePosting(itemPosting: SectionRecord, notifyUser: boolean): boolean {
+  validatePosting(itemPosting: CheckedRecord, notifyUser: boolean): boolean {
     const errors = POSTING.reset(itemPosting);
     errors.contractItemIdMissing = ValidateUtils.validateField(itemPosting, 'contractItemId');
     errors.contractorIdMissing = ValidateUtils.validateField(itemPosting, 'contractorId');
-    errors.contractItemIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractItems'),
-      'contractItemId',
-      itemPosting,
-      'contractItemId',
-    );
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractors'),
-      'contractorId',
-      itemPosting,
-      'contractorId',
-    );
+    errors.contractItemIdBad = ValidateUtils.notInContract(itemPosting, 'contractItemId', 'contractItems');
+    errors.contractorIdBad = ValidateUtils.notInContract(itemPosting, 'contractorId', 'contractors');
     errors.locationMissing = ValidateUtils.validateField(itemPosting, 'location');
     errors.missingStationOffsets = WXValidateCtrl.validateMissingOffsetCondition(itemPosting);
     errors.missingStations = WXValidateCtrl.validateMissingStationCondition(itemPosting);
@@ -334,22 +353,9 @@ export const WXValidateCtrl = {
     return POSTING.answer(itemPosting, notifyUser);
   },
 
-  validateEquipment(equipment: SectionRecord, notifyUser: boolean): boolean {
+  validateEquipment(equipment: CheckedRecord, notifyUser: boolean): boolean {
     const errors = EQUIPMENT.reset(equipment);
-    errors.contractorIdMissing = ValidateUtils.validateField(equipment, 'contractorId');
-    errors.descriptionMissing = ValidateUtils.validateField(equipment, 'description');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractors'),
-      'contractorId',
-      equipment,
-      'contractorId',
-    );
-    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
-      contractList('equipmentMaster'),
-      'description',
-      equipment,
-      'description',
-    );
+    contractorAndType(equipment, errors, 'equipmentMaster');
     if (!errors.descriptionMissing) {
       if (!errors.contractorIdMissing && !errors.contractorIdBad && !errors.descriptionBad) {
         errors.inactiveContractor = !WXValidateCtrl.isContractorActive(equipment.contractorId);
@@ -359,54 +365,28 @@ export const WXValidateCtrl = {
           'equipmentSeqNo',
         );
       }
-      if (isSet(equipment.number)) {
+      if (ValidateUtils.isSet(equipment.number)) {
         errors.workerLessThanOnSite = WXValidateCtrl.validateEquipOnSite(equipment);
       }
     }
     return EQUIPMENT.answer(equipment, notifyUser);
   },
 
-  validatePersonnel(personnel: SectionRecord, notifyUser: boolean): boolean {
-    const errors = PERSONNEL.reset(personnel);
-    errors.contractorIdMissing = ValidateUtils.validateField(personnel, 'contractorId');
-    errors.descriptionMissing = ValidateUtils.validateField(personnel, 'description');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractors'),
-      'contractorId',
+  validatePersonnel(personnel: CheckedRecord, notifyUser: boolean): boolean {
+    return checkCrewRecord(
+      PERSONNEL,
       personnel,
-      'contractorId',
+      notifyUser,
+      'personnelMaster',
+      'personnel',
+      'personnelSeqNo',
     );
-    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
-      contractList('personnelMaster'),
-      'description',
-      personnel,
-      'description',
-    );
-    if (
-      !errors.contractorIdMissing &&
-      !errors.descriptionMissing &&
-      !errors.contractorIdBad &&
-      !errors.descriptionBad
-    ) {
-      errors.inactiveContractor = !WXValidateCtrl.isContractorActive(personnel.contractorId);
-      errors.badContractorDescriptionPair = WXValidateCtrl.validateContractorDescriptionPair(
-        personnel,
-        'personnel',
-        'personnelSeqNo',
-      );
-    }
-    return PERSONNEL.answer(personnel, notifyUser);
   },
 
-  validateAgencyStaff(staff: SectionRecord, notifyUser: boolean): boolean {
+  validateAgencyStaff(staff: CheckedRecord, notifyUser: boolean): boolean {
     const errors = AGENCY_STAFF.reset(staff);
     errors.descriptionMissing = ValidateUtils.validateField(staff, 'description');
-    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
-      contractList('staffMaster'),
-      'description',
-      staff,
-      'description',
-    );
+    errors.descriptionBad = ValidateUtils.notInContract(staff, 'description', 'staffMaster');
     errors.startMileageLessThanEndMileage = WXValidateCtrl.validateAgencyStaffMileage(staff);
     if (!errors.descriptionMissing && !errors.descriptionBad) {
       errors.badWorkCodeDescriptionPair = WXValidateCtrl.validateAgencyStaffWorkCodeDescriptionPair(staff);
@@ -414,36 +394,15 @@ export const WXValidateCtrl = {
     return AGENCY_STAFF.answer(staff, notifyUser);
   },
 
-  validateSupervisor(supervisor: SectionRecord, notifyUser: boolean): boolean {
-    const errors = SUPERVISOR.reset(supervisor);
-    errors.contractorIdMissing = ValidateUtils.validateField(supervisor, 'contractorId');
-    errors.descriptionMissing = ValidateUtils.validateField(supervisor, 'description');
-    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
-      contractList('contractors'),
-      'contractorId',
+  validateSupervisor(supervisor: CheckedRecord, notifyUser: boolean): boolean {
+    return checkCrewRecord(
+      SUPERVISOR,
       supervisor,
-      'contractorId',
+      notifyUser,
+      'supervisorMaster',
+      'supervisors',
+      'supervisorSeqNo',
     );
-    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
-      contractList('supervisorMaster'),
-      'description',
-      supervisor,
-      'description',
-    );
-    if (
-      !errors.contractorIdMissing &&
-      !errors.descriptionMissing &&
-      !errors.contractorIdBad &&
-      !errors.descriptionBad
-    ) {
-      errors.inactiveContractor = !WXValidateCtrl.isContractorActive(supervisor.contractorId);
-      errors.badContractorDescriptionPair = WXValidateCtrl.validateContractorDescriptionPair(
-        supervisor,
-        'supervisors',
-        'supervisorSeqNo',
-      );
-    }
-    return SUPERVISOR.answer(supervisor, notifyUser);
   },
 
   validateReport(): boolean {
@@ -458,7 +417,7 @@ export const WXValidateCtrl = {
       errors.badInspectionDate = WXValidateCtrl.isDateDisabled(report.inspectionDate, true);
     }
     errors.noCoreFields = WXValidateCtrl.allReportCoreFieldsAreMissing();
-    const weatherCodes = contractList('weatherCodes');
+    const weatherCodes = contractField('weatherCodes');
     errors.amCondBad = ValidateUtils.ensureValueStillValid(weatherCodes, 'codeName', report, 'amCond');
     errors.pmCondBad = ValidateUtils.ensureValueStillValid(weatherCodes, 'codeName', report, 'pmCond');
     for (const section of SECTIONS) ValidateUtils.checkReportSection(report, errors, section);
@@ -471,13 +430,13 @@ export const WXValidateCtrl = {
   createAgencyStaffErrorMsg: (errors: ErrorFlags | undefined): string => AGENCY_STAFF.message(errors),
   createSupervisorErrorMsg: (errors: ErrorFlags | undefined): string => SUPERVISOR.message(errors),
   createReportErrorMsg: (errors: ErrorFlags | undefined): string => REPORT.message(errors),
-};
+} satisfies ValidateCtrlFamily & Record<string, unknown>;
 
 /**
  * Renews each posting's item copy from the contract, so that the item's current
  * `cannotPostTo` decides; a posting whose item the contract no longer holds keeps its copy.
  */
-function refreshItemCopies(postings: SectionRecord[]): void {
+function refreshItemCopies(postings: CheckedRecord[]): void {
   for (const posting of postings) {
     const item = ValidateUtils.getContractItemForPosting(posting.contractItemId);
     if (item !== undefined) posting.contractItem = UtilCtrl.clone(item);
@@ -485,45 +444,13 @@ function refreshItemCopies(postings: SectionRecord[]): void {
 }
 
 const SECTIONS: ReadonlyArray<ReportSection<ReportFlag>> = [
-  {
-    type: 'itemPostings',
-    list: 'itemPostings',
-    addForm: 'editedItemPostingForm',
-    unsavedFlag: 'unsavedPostings',
-    invalidFlag: 'invalidPostings',
-    check: (record, notifyUser) => WXValidateCtrl.validatePosting(record, notifyUser),
-    prepare: refreshItemCopies,
-  },
-  {
-    type: 'equipment',
-    list: 'equipment',
-    addForm: 'editedEquipmentForm',
-    unsavedFlag: 'unsavedEquipment',
-    invalidFlag: 'invalidEquipment',
-    check: (record, notifyUser) => WXValidateCtrl.validateEquipment(record, notifyUser),
-  },
-  {
-    type: 'personnel',
-    list: 'personnel',
-    addForm: 'editedPersonnelForm',
-    unsavedFlag: 'unsavedPersonnel',
-    invalidFlag: 'invalidPersonnel',
-    check: (record, notifyUser) => WXValidateCtrl.validatePersonnel(record, notifyUser),
-  },
-  {
-    type: 'staff',
-    list: 'staff',
-    addForm: 'editedStaffForm',
-    unsavedFlag: 'unsavedAgencyStaff',
-    invalidFlag: 'invalidAgencyStaff',
-    check: (record, notifyUser) => WXValidateCtrl.validateAgencyStaff(record, notifyUser),
-  },
-  {
-    type: 'supervisors',
-    list: 'supervisors',
-    addForm: 'editedSupervisorForm',
-    unsavedFlag: 'unsavedSupervisors',
-    invalidFlag: 'invalidSupervisors',
-    check: (record, notifyUser) => WXValidateCtrl.validateSupervisor(record, notifyUser),
-  },
+  reportSection(
+    'itemPostings',
+    (record, notifyUser) => WXValidateCtrl.validatePosting(record, notifyUser),
+    refreshItemCopies,
+  ),
+  reportSection('equipment', (record, notifyUser) => WXValidateCtrl.validateEquipment(record, notifyUser)),
+  reportSection('personnel', (record, notifyUser) => WXValidateCtrl.validatePersonnel(record, notifyUser)),
+  reportSection('staff', (record, notifyUser) => WXValidateCtrl.validateAgencyStaff(record, notifyUser)),
+  reportSection('supervisors', (record, notifyUser) => WXValidateCtrl.validateSupervisor(record, notifyUser)),
 ];
