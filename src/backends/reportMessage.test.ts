@@ -935,6 +935,19 @@ describe('message members', () => {
     }
   });
 
+  it('reads a stored "__proto__" member as a plain unknown member, never as inherited values', () => {
+    const stored = JSON.parse(
+      '{"uniqueId":"u1","inspectionDate":"2019-01-16","schemaVersion":"2015-12-08","cmsId":"WX02",' +
+        '"__proto__":{"contractId":"EVIL","inspectorId":"EVIL","amCond":"EVIL"}}',
+    ) as Report;
+    const text = messageText('WX', stored);
+    expect(text).toBe(
+      '{"schemaVersion":"2015-12-08","cmsId":"WX02","dailyReports":[{"uniqueId":"20190116__",' +
+        '"inspectionDate":"2019-01-16","amCond":"","pmCond":""}]}',
+    );
+    expect(Object.keys(UtilCtrl.clone(stored))).toContain('__proto__');
+  });
+
   it('gives no message for a version outside the table', () => {
     for (const version of ['2016-08-24', 'constructor', '__proto__', undefined]) {
       expect(
