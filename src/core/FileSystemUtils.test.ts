@@ -20,7 +20,9 @@ describe('save and read', () => {
   it('round-trips non-ASCII text as UTF-8, whole, however often it is saved and read', async () => {
     const text = JSON.stringify({ name: 'Zürich – Straße', city: '東京', note: 'ÆØÅ 😀' });
     for (let i = 0; i < 3; i++) {
-      expect(await FileSystemUtils.saveFile('ContractList', i % 2 ? text : BlobMaker(text))).toEqual({ ok: true });
+      expect(await FileSystemUtils.saveFile('ContractList', i % 2 ? text : BlobMaker(text))).toEqual({
+        ok: true,
+      });
       expect(await FileSystemUtils.retrieveFile('ContractList')).toEqual({ ok: true, text });
     }
     expect([...(fake().files.dirs.get(DIR)?.keys() ?? [])].sort()).toEqual(['ContractList', 'seed']);
@@ -47,7 +49,9 @@ describe('save and read', () => {
     fake().files.put(DIR, 'data', '[1]');
     fake().files.failNext('read', 4, 'data');
     expect(await FileSystemUtils.retrieveFile('data')).toEqual({ ok: false, code: 4 });
-    fake().files.dirs.get(DIR)?.set('bad', new Uint8Array([0x5b, 0xff, 0x5d]));
+    fake()
+      .files.dirs.get(DIR)
+      ?.set('bad', new Uint8Array([0x5b, 0xff, 0x5d]));
     expect(await FileSystemUtils.retrieveFile('bad')).toEqual({ ok: false, code: 5 });
     expect(alerts()).toEqual([
       ['Failed to load data.', 'File System Error', 'OK'],
@@ -65,7 +69,10 @@ describe('a save is whole or nothing', () => {
   ] as const)('a failed %s keeps the previous document and reports code %i', async (op, code, step) => {
     fake().files.put(DIR, 'ContractList', '[{"contract":"old"}]');
     fake().files.failNext(op, code);
-    expect(await FileSystemUtils.saveFile('ContractList', '[{"contract":"new"}]')).toEqual({ ok: false, code });
+    expect(await FileSystemUtils.saveFile('ContractList', '[{"contract":"new"}]')).toEqual({
+      ok: false,
+      code,
+    });
     expect(stored('ContractList')).toBe('[{"contract":"old"}]');
     expect(stored(`ContractList${TEMP_SUFFIX}`)).toBeUndefined();
     expect(errors).toEqual([
@@ -88,16 +95,19 @@ describe('failed steps', () => {
     ['transfer', 'move', 9, 'FileSystemUtils.transferFileGotParent', 'Failed to transfer file.'],
     ['remove', 'open', 2, 'FileSystemUtils.removeFile', 'Failed to remove file.'],
     ['remove', 'remove', 6, 'FileSystemUtils.removeFileFileEntryReceived', 'Failed to remove file.'],
-  ] as const)('%s with a failed %s settles with code %i, logged and shown', async (name, op, code, step, message) => {
-    fake().files.put(DIR, 'f', 'content');
-    fake().files.failNext(op, code);
-    expect(await run[name]()).toEqual({ ok: false, code });
-    expect(stored('f')).toBe('content');
-    expect(errors).toEqual([
-      `methodName: ${step}\n${message}: \nerror.code: ${code}\nerror.message: fake failure\nerror.name: FakeFileError`,
-    ]);
-    expect(alerts()).toEqual([[message, 'File System Error', 'OK']]);
-  });
+  ] as const)(
+    '%s with a failed %s settles with code %i, logged and shown',
+    async (name, op, code, step, message) => {
+      fake().files.put(DIR, 'f', 'content');
+      fake().files.failNext(op, code);
+      expect(await run[name]()).toEqual({ ok: false, code });
+      expect(stored('f')).toBe('content');
+      expect(errors).toEqual([
+        `methodName: ${step}\n${message}: \nerror.code: ${code}\nerror.message: fake failure\nerror.name: FakeFileError`,
+      ]);
+      expect(alerts()).toEqual([[message, 'File System Error', 'OK']]);
+    },
+  );
 });
 
 describe('rename', () => {
@@ -122,7 +132,11 @@ describe('rename', () => {
 describe('remove', () => {
   it('runs the not-found callback for a missing file and shows nothing', async () => {
     const onNotFound = vi.fn();
-    expect(await FileSystemUtils.removeFile('gone', { onNotFound })).toEqual({ ok: false, code: 1, notFound: true });
+    expect(await FileSystemUtils.removeFile('gone', { onNotFound })).toEqual({
+      ok: false,
+      code: 1,
+      notFound: true,
+    });
     expect(onNotFound).toHaveBeenCalledOnce();
     expect(alerts()).toEqual([]);
     expect(errors).toEqual([]);
@@ -145,20 +159,23 @@ describe('remove', () => {
 });
 
 describe('names and directory', () => {
-  it.each(['', '.', '..', '../ContractList', 'a/b', 'a\\b', 'a\0b'])('refuses the name %j before any step', async (bad) => {
-    const outcomes = [
-      await FileSystemUtils.saveFile(bad, 'x'),
-      await FileSystemUtils.retrieveFile(bad),
-      await FileSystemUtils.transferFile('seed', bad),
-      await FileSystemUtils.transferFile(bad, 'seed'),
-      await FileSystemUtils.removeFile(bad, { onNotFound: () => undefined }),
-    ];
-    expect(outcomes).toEqual(Array(5).fill({ ok: false, code: 5 }));
-    expect(fake().files.calls).toEqual([]);
-    expect(errors).toHaveLength(5);
-    expect(errors.every((line) => line.includes('error.code: 5'))).toBe(true);
-    expect(alerts()).toHaveLength(5);
-  });
+  it.each(['', '.', '..', '../ContractList', 'a/b', 'a\\b', 'a\0b'])(
+    'refuses the name %j before any step',
+    async (bad) => {
+      const outcomes = [
+        await FileSystemUtils.saveFile(bad, 'x'),
+        await FileSystemUtils.retrieveFile(bad),
+        await FileSystemUtils.transferFile('seed', bad),
+        await FileSystemUtils.transferFile(bad, 'seed'),
+        await FileSystemUtils.removeFile(bad, { onNotFound: () => undefined }),
+      ];
+      expect(outcomes).toEqual(Array(5).fill({ ok: false, code: 5 }));
+      expect(fake().files.calls).toEqual([]);
+      expect(errors).toHaveLength(5);
+      expect(errors.every((line) => line.includes('error.code: 5'))).toBe(true);
+      expect(alerts()).toHaveLength(5);
+    },
+  );
 
   it('fails with a code until the directory is set', async () => {
     setDeviceFileSystem(undefined as unknown as string);

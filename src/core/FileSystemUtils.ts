@@ -15,6 +15,8 @@ import { UtilCtrl } from './UtilCtrl';
  * they were asked for. Every failed step is logged at error level and shown to the user.
  */
 
+export { ErrorCodes };
+
 export type FileOutcome = { ok: true } | { ok: false; code: number; notFound?: boolean };
 export type ReadOutcome = { ok: true; text: string } | { ok: false; code: number };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { defineComponent, nextTick } from 'vue';
 import { ApplicationState } from '../state';
 import type { LocalRecords, OrderedRecords } from '../model';
 import { fake } from '../test/fakePlatform';
@@ -54,6 +55,78 @@ describe('GlobalWatchCtrl deep watches', () => {
         },
       },
     });
+  });
+
+  it('finds changes at any depth, also inside records added or replaced by earlier events', async () => {
+    ApplicationState.localRecords = store();
+    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    await nextTick();
+    const steps: Array<() => void> = [
+      () => (records().C2 = { r9: { uniqueId: 'r9', inspectionDate: '2019-01-10', remarks: [] } }),
+      () => (records().C2.r9 as { remarks: unknown[] }).remarks.push({ text: 'new', meta: { by: 'a' } }),
+      () => ((records().C2.r9 as { remarks: Array<{ meta: { by: string } }> }).remarks[0].meta.by = 'b'),
+      () =>
+        (records().C1.r1 = {
+          uniqueId: 'r1',
+          inspectionDate: '2019-01-16',
+          remarks: [],
+          weather: { sky: 'Sunny' },
+        }),
+      () => ((records().C1.r1 as { weather: { sky: string } }).weather.sky = 'Rain'),
+      () => delete (records().C2.r9 as { remarks?: unknown }).remarks,
+    ];
+    for (const [i, step] of steps.entries()) {
+      step();
+      await nextTick();
+      expect(writes(), `after step ${i}`).toBe(i + 2);
+      expect(stored(), `after step ${i}`).toEqual(JSON.parse(JSON.stringify(records())));
+    }
+  });
+
+  it('no longer follows a record once it has left the structure', async () => {
+    ApplicationState.localRecords = store();
+    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    await nextTick();
+    const old = records().C1.r2 as { remarks: unknown[] };
+    delete records().C1.r2;
+    await nextTick();
+    old.remarks.push({ text: 'on a removed report' });
+    await nextTick();
+    expect(writes()).toBe(2);
+  });
+
+  it('follows lists of entries, as the contract queue is', async () => {
+    ApplicationState.contracts = [{ contractId: 'A', customizations: { allowMultiplePerDay: 'N' } }];
+    const seen = vi.fn();
+    GlobalWatchCtrl.setWatch('contracts', seen);
+    await nextTick();
+    const [first] = ApplicationState.contracts;
+    (first.customizations as Record<string, unknown>).allowMultiplePerDay = 'Y';
+    await nextTick();
+    ApplicationState.contracts.push({ contractId: 'B' });
+    await nextTick();
+    expect(seen).toHaveBeenCalledTimes(3);
+    expect(JSON.parse(JSON.stringify(seen.mock.calls[2][0]))).toEqual([
+      { contractId: 'A', customizations: { allowMultiplePerDay: 'Y' } },
+      { contractId: 'B' },
+    ]);
+  });
+
+  it('keeps a watch installed while a page is set up after that page is gone', async () => {
+    ApplicationState.localRecords = store();
+    const page = mount(
+      defineComponent({
+        setup() {
+          GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+          return () => null;
+        },
+      }),
+    );
+    await nextTick();
+    page.unmount();
+    (records().C1.r1 as { title?: string }).title = 'after the page';
+    await nextTick();
+    expect(writes()).toBe(2);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { effectScope, ref, toRaw, watch, type EffectScope } from 'vue';
+import { effect, effectScope, stop, toRaw, type EffectScope, type ReactiveEffectRunner } from 'vue';
 import { platform } from '../platform';
 import type { KeyValueStore } from '../platform/types';
 import { ApplicationState, type ApplicationStateFields } from '../state';
@@ -9,35 +9,138 @@ import { UtilCtrl } from './UtilCtrl';
 /**
  * Deep change watches on ApplicationState, the app's only way of saving its watched structures.
  *
- * Guarantees: after every handled event each watch compares its value in depth with the form it
- * stored last and calls its callback only on a difference; its first run calls it once even when
- * nothing changed. Vue's scheduler runs the watches after the event's own code and keeps running
- * them until no watch is triggered, so a change that one callback makes to another watched
- * structure is stored in the same pass, and a chain of changes within one event gives one call.
+ * Guarantees: after every handled event each watch whose structure was touched compares its
+ * value in depth with the form it stored last and calls its callback only on a difference; its
+ * first run calls it once even when nothing changed. The checks run after the event's own code
+ * (a microtask) and repeat until a pass finds no watch left to check, so a change that one
+ * callback makes to another watched structure is stored in the same pass, and a chain of changes
+ * within one event gives one call.
  *
- * The stored form is the value's JSON text: it is exactly what a setter writes, it is compared
- * far faster than a structure, and it is handed to the setter so that the structure is turned
- * into text once per pass.
+ * Cost: a change must be noticed anywhere inside a structure of thousands of records, but one
+ * edit must not re-read all of them. Each structure is tracked in pieces: one reactive effect
+ * follows its top two levels (the maps and lists that hold the records), and one effect per
+ * record below follows that record in depth. A change only marks its effect dirty; the check
+ * re-reads the dirty pieces alone. The stored form is the value's JSON text: it is exactly what a
+ * setter writes, it is compared far faster than a structure, and it is handed to the setter, so
+ * the structure is turned into text once per pass.
  */
 
 export type WatchExpression = keyof ApplicationStateFields | (() => unknown);
 export type WatchCallback = (value: unknown) => void;
 
+/** Levels followed by a structure's top effect; the objects one level below get effects of their own. */
+const TOP_LEVELS = 2;
+/** Passes after which watches that keep changing each other are given up for this event. */
+const MAX_PASSES = 100;
+
 interface Watch {
   expression: WatchExpression;
   callback: WatchCallback;
+  read: () => unknown;
   ran: boolean;
   last: string | undefined;
+  /** Follows the top levels; set right after the watch is made. */
+  top?: ReactiveEffectRunner;
+  topDirty: boolean;
+  /** The record-level pieces, by raw object. */
+  pieces: Map<object, ReactiveEffectRunner>;
+  dirtyPieces: Set<ReactiveEffectRunner>;
+  /** The pieces found by the top effect's last run: raw object → its reactive proxy. */
+  found: Map<object, object>;
 }
 
 let watches: Watch[] = [];
+let scheduled = false;
+// Detached, so a watch installed while a page is set up outlives that page.
 let scope: EffectScope = effectScope(true);
+
+function track(fn: () => void, scheduler: () => void): ReactiveEffectRunner {
+  const runner = scope.run(() => effect(fn, { scheduler }));
+  if (!runner) throw new Error('change watches used after they were stopped');
+  return runner;
+}
+
+/** Reads every field down to `depth` levels so the running effect depends on them; collects the objects below. */
+function follow(value: unknown, depth: number, seen: Set<object>, below?: Set<object>): void {
+  if (typeof value !== 'object' || value === null) return;
+  if (depth === 0) {
+    below?.add(value);
+    return;
+  }
+  if (seen.has(value)) return;
+  seen.add(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) follow(value[i], depth - 1, seen, below);
+  } else {
+    const record = value as Record<string, unknown>;
+    for (const key in record) follow(record[key], depth - 1, seen, below);
+  }
+}
+
+function markDirty(entry: Watch, piece?: ReactiveEffectRunner): void {
+  if (piece) entry.dirtyPieces.add(piece);
+  else entry.topDirty = true;
+  schedule();
+}
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  queueMicrotask(runPasses);
+}
+
+function hasWork(entry: Watch): boolean {
+  return entry.topDirty || entry.dirtyPieces.size > 0 || !entry.ran;
+}
+
+function runPasses(): void {
+  scheduled = false;
+  for (let pass = 0; pass < MAX_PASSES; pass++) {
+    const due = watches.filter(hasWork);
+    if (due.length === 0) return;
+    due.forEach(checkWatch);
+  }
+  log.error('Change watches kept changing each other; the last changes are stored on the next event');
+}
+
+/** Brings the record-level effects in line with the records the top effect found. */
+function reconcilePieces(entry: Watch): void {
+  for (const [raw, runner] of entry.pieces) {
+    if (!entry.found.has(raw)) {
+      stop(runner);
+      entry.pieces.delete(raw);
+      entry.dirtyPieces.delete(runner);
+    }
+  }
+  for (const [raw, proxy] of entry.found) {
+    if (entry.pieces.has(raw)) continue;
+    const runner = track(
+      () => follow(proxy, Infinity, new Set()),
+      () => markDirty(entry, runner),
+    );
+    entry.pieces.set(raw, runner);
+  }
+}
+
+function checkWatch(entry: Watch): void {
+  if (entry.topDirty) {
+    entry.topDirty = false;
+    entry.top?.();
+    reconcilePieces(entry);
+  }
+  // Re-reading a dirty piece makes its effect follow records added to it since.
+  for (const runner of entry.dirtyPieces) runner();
+  entry.dirtyPieces.clear();
+  compareAndStore(entry, entry.read());
+}
 
 function describe(expression: WatchExpression): string {
   return typeof expression === 'string' ? expression : expression.name || 'a watched value';
 }
 
-function check(entry: Watch, value: unknown): void {
+function compareAndStore(entry: Watch, value: unknown): void {
+  const first = !entry.ran;
+  entry.ran = true;
   let text: string | undefined;
   try {
     text = JSON.stringify(toRaw(value));
@@ -45,16 +148,17 @@ function check(entry: Watch, value: unknown): void {
     log.error(`Cannot store ${describe(entry.expression)}: it has no JSON form`, error);
     return;
   }
-  if (entry.ran && text === entry.last) return;
+  if (!first && text === entry.last) return;
+  const previous = entry.last;
+  entry.last = text;
   try {
     withJsonText(value, text ?? '', () => entry.callback(value));
   } catch (error) {
-    // Left unmarked, so the next change tries again.
+    // Forgotten, so the next change tries again.
+    entry.last = previous;
+    if (first) entry.ran = false;
     log.error(`Storing ${describe(entry.expression)} failed`, error);
-    return;
   }
-  entry.ran = true;
-  entry.last = text;
 }
 
 const handledStores = new WeakSet<KeyValueStore>();
@@ -81,22 +185,29 @@ export const GlobalWatchCtrl = {
   setWatch(expression: WatchExpression, callback: WatchCallback): void {
     if (GlobalWatchCtrl.hasWatcher(expression)) return;
     installKeyValueErrorHandling();
-    const entry: Watch = { expression, callback, ran: false, last: undefined };
-    watches.push(entry);
     const read = typeof expression === 'string' ? () => ApplicationState[expression] : expression;
-    // Bumped once at installation so that the first run goes through the scheduler like any other.
-    const firstRun = ref(0);
-    scope.run(() =>
-      watch(
-        () => {
-          void firstRun.value;
-          return read();
-        },
-        (value) => check(entry, value),
-        { deep: true },
-      ),
+    const entry: Watch = {
+      expression,
+      callback,
+      read,
+      ran: false,
+      last: undefined,
+      topDirty: false,
+      pieces: new Map(),
+      dirtyPieces: new Set(),
+      found: new Map(),
+    };
+    entry.top = track(
+      () => {
+        const below = new Set<object>();
+        follow(read(), TOP_LEVELS, new Set(), below);
+        entry.found = new Map([...below].map((proxy) => [toRaw(proxy), proxy]));
+      },
+      () => markDirty(entry),
     );
-    firstRun.value++;
+    reconcilePieces(entry);
+    watches.push(entry);
+    schedule();
   },
 
   /** True when a watch with the same field name, or the very same operation, is installed. */

@@ -109,4 +109,12 @@ describe('headerValue', () => {
     expect(headerValue({ location: '/a' }, 'Location')).toBe('/a');
     expect(headerValue({}, 'constructor')).toBeUndefined();
   });
+
+  it('keeps an answer header named __proto__ as a plain entry', async () => {
+    const headers = JSON.parse('{"__proto__":"x","Location":"/a"}') as Record<string, string>;
+    fake().http.handler = () => ({ status: 200, headers, text: '' });
+    const result = await request({ method: 'GET', url, headers: [] });
+    expect(result.ok && Object.hasOwn(result.headers, '__proto__')).toBe(true);
+    expect(result.ok && Object.getPrototypeOf(result.headers)).toBe(Object.prototype);
+  });
 });

@@ -48,7 +48,15 @@ function parseBody(text: string): unknown {
 
 function lowerCaseHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const name of Object.keys(headers)) out[name.toLowerCase()] = headers[name];
+  for (const name of Object.keys(headers)) {
+    // Defined, not assigned, so a header named "__proto__" stays a plain entry.
+    Object.defineProperty(out, name.toLowerCase(), {
+      value: headers[name],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return out;
 }
 

@@ -47,7 +47,8 @@ export interface FileFailure {
 export type FileResult<T> = { ok: true; value: T } | { ok: false; error: FileFailure };
 
 /** `persistent`: whether the browser also agreed not to evict the data under storage pressure. */
-export type QuotaAnswer = { granted: true; bytes: number; persistent?: boolean } | { granted: false; reason: string };
+export type QuotaAnswer =
+  { granted: true; bytes: number; persistent?: boolean } | { granted: false; reason: string };
 
 /** The persistent file store: files are plain names directly inside one directory. */
 export interface FileStore {

@@ -1,6 +1,7 @@
 import type { FileFailure, FileResult, FileStore, QuotaAnswer } from '../types';
 
-type Operation = 'open' | 'write' | 'truncate' | 'read' | 'move' | 'remove' | 'directory' | 'fileSystem';
+type Operation =
+  'open' | 'write' | 'truncate' | 'read' | 'move' | 'remove' | 'directory' | 'fileSystem' | 'external';
 
 const NOT_FOUND = 1;
 
@@ -16,6 +17,9 @@ export class FakeFileStore implements FileStore {
   externalDir = 'Android/data/app/files';
   private readonly failures: Array<{ op: Operation; code: number; name?: string }> = [];
   readonly calls: Array<{ op: Operation; dir: string; name?: string }> = [];
+  /** The sizes asked for, in order. */
+  readonly quotaRequests: number[] = [];
+  readonly fileSystemRequests: number[] = [];
 
   /** The next matching operation (optionally on one file name) fails with `code`. */
   failNext(op: Operation, code: number, name?: string): void {
@@ -42,17 +46,20 @@ export class FakeFileStore implements FileStore {
     this.dirs.get(dir)?.set(name, new TextEncoder().encode(text));
   }
 
-  requestQuota(): Promise<QuotaAnswer> {
+  requestQuota(bytes: number): Promise<QuotaAnswer> {
+    this.quotaRequests.push(bytes);
     return Promise.resolve(this.quota);
   }
 
-  requestFileSystem(): Promise<FileResult<string>> {
+  requestFileSystem(bytes: number): Promise<FileResult<string>> {
+    this.fileSystemRequests.push(bytes);
     const code = this.takeFailure('fileSystem');
     return Promise.resolve(code ? fail(code) : { ok: true, value: '' });
   }
 
   externalAppDirectory(): Promise<FileResult<string>> {
-    return Promise.resolve({ ok: true, value: this.externalDir });
+    const code = this.takeFailure('external');
+    return Promise.resolve(code ? fail(code) : { ok: true, value: this.externalDir });
   }
 
   openDirectory(path: string, create: boolean): Promise<FileResult<string>> {

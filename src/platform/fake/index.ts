@@ -121,7 +121,7 @@ export class FakeCamera implements CameraPort {
 export class FakeDocumentPicker implements DocumentPickerPort {
   next: { ok: true; result: CaptureResult } | { ok: false; failure: unknown } = {
     ok: true,
-    result: { displayName: 'plan.pdf', fileType: '.pdf', data: 'JVBERi0xLjQ=' },
+    result: { displayName: 'plan', fileType: '.pdf', data: 'JVBERi0xLjQ=' },
   };
   selectFile(onSuccess: (result: CaptureResult) => void, onError: (failure: unknown) => void): void {
     const next = this.next;

@@ -34,7 +34,11 @@ describe('on the web plugin', () => {
 
     expect(await FileSystemUtils.removeFile('CV_1')).toEqual({ ok: true });
     const onNotFound = vi.fn();
-    expect(await FileSystemUtils.removeFile('CV_1', { onNotFound })).toEqual({ ok: false, code: 1, notFound: true });
+    expect(await FileSystemUtils.removeFile('CV_1', { onNotFound })).toEqual({
+      ok: false,
+      code: 1,
+      notFound: true,
+    });
     expect(onNotFound).toHaveBeenCalledOnce();
     const names = (await plugin.readdir({ path: '', directory: 'DATA' as never })).files.map((f) => f.name);
     expect(names).toEqual(['ContractList']);
@@ -59,7 +63,10 @@ describe('on the web plugin', () => {
     });
     expect(await files.writeFile('', 'from', 'keep me')).toEqual({ ok: true, value: undefined });
     const moved = await files.moveFile('', 'from', 'to');
-    expect(moved).toEqual({ ok: false, error: { code: 10, message: 'disk full', name: 'QuotaExceededError' } });
+    expect(moved).toEqual({
+      ok: false,
+      error: { code: 10, message: 'disk full', name: 'QuotaExceededError' },
+    });
     const read = await files.readFile('', 'from');
     expect(read.ok && new TextDecoder().decode(read.value)).toBe('keep me');
   });
@@ -68,8 +75,14 @@ describe('on the web plugin', () => {
     vi.spyOn(indexedDB, 'open').mockImplementation(() => {
       throw new DOMException('refused', 'QuotaExceededError');
     });
-    const answer = await createFileStore({ plugin: new FilesystemWeb(), platformId: 'web' }).requestFileSystem(0);
-    expect(answer).toEqual({ ok: false, error: { code: 10, message: 'refused', name: 'QuotaExceededError' } });
+    const answer = await createFileStore({
+      plugin: new FilesystemWeb(),
+      platformId: 'web',
+    }).requestFileSystem(0);
+    expect(answer).toEqual({
+      ok: false,
+      error: { code: 10, message: 'refused', name: 'QuotaExceededError' },
+    });
   });
 
   it('opens a directory, creating it once, and refuses paths that leave the root', async () => {
@@ -104,15 +117,27 @@ describe('the quota on the web', () => {
   });
 
   it.each([
-    ['room to spare', { quota: 200 * MiB, usage: 1 * MiB }, { granted: true, bytes: 10 * MiB, persistent: true }],
-    ['less room than asked', { quota: 6 * MiB, usage: 1 * MiB }, { granted: true, bytes: 5 * MiB, persistent: true }],
+    [
+      'room to spare',
+      { quota: 200 * MiB, usage: 1 * MiB },
+      { granted: true, bytes: 10 * MiB, persistent: true },
+    ],
+    [
+      'less room than asked',
+      { quota: 6 * MiB, usage: 1 * MiB },
+      { granted: true, bytes: 5 * MiB, persistent: true },
+    ],
     [
       'no room',
       { quota: 4 * MiB, usage: 4 * MiB },
       { granted: false, reason: `no storage space available (quota ${4 * MiB}, usage ${4 * MiB})` },
     ],
   ])('%s', async (_, estimate, answer) => {
-    const files = createFileStore({ plugin, platformId: 'web', storage: storage(() => Promise.resolve(estimate)) });
+    const files = createFileStore({
+      plugin,
+      platformId: 'web',
+      storage: storage(() => Promise.resolve(estimate)),
+    });
     expect(await files.requestQuota(10 * MiB)).toEqual(answer);
   });
 

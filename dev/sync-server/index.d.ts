@@ -1,0 +1,31 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface SyncServerOptions {
+  /** Fixture set loaded at start and by a reset without a name; null starts empty. Default "demo". */
+  fixtures?: string | null;
+  /** Origin named in the addresses the server hands out (attachment location, upload address). */
+  origin?: string;
+}
+
+export interface SyncServer {
+  /** Answers a request on a sync-server path; resolves false for any other path. */
+  handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
+  reset(fixtures?: string | null): void;
+  release(): number;
+  setOrigin(origin: string): void;
+  close(): void;
+}
+
+export interface RunningSyncServer {
+  origin: string;
+  port: number;
+  sync: SyncServer;
+  close(): Promise<void>;
+}
+
+export function isSyncServerPath(pathname: string): boolean;
+export function createSyncServer(options?: SyncServerOptions): SyncServer;
+export function assertLoopback(host: string): void;
+export function startSyncServer(
+  options?: SyncServerOptions & { port?: number; host?: string },
+): Promise<RunningSyncServer>;
