@@ -1,0 +1,530 @@
+/**
+ * The Wexmoor rule set. Beyond the shared checks it holds a record's contractor to its active
+ * dates, refuses a second record of the same contractor and type in one report, refuses
+ * postings to items the contract closed to posting and checks stations against their offsets.
+ * Every rule is a flag with a fixed line, so a told and a silent check always agree.
+ */
+import { UtilCtrl } from '../../core/UtilCtrl';
+import { datePart } from '../../core/dates';
+import { log } from '../../core/log';
+import { defineFlagKind } from '../../report/saveErrorFlags';
+import {
+  ValidateUtils,
+  listOf,
+  ownField,
+  type ReportSection,
+  type SectionRecord,
+} from '../../report/ValidateUtils';
+import type { ErrorFlags, Report } from '../../model';
+import { ApplicationState } from '../../state';
+import { WXReportSchemaVersionUtils } from './WXReportSchemaVersionUtils';
+
+const CONTRACTOR_NOT_SELECTED = 'Contractor not selected.';
+const CONTRACTOR_NO_LONGER_VALID = 'Contractor no longer valid for this contract.';
+const CONTRACTOR_INACTIVE = 'Contractor is inactive on this report date.';
+
+const POSTING = defineFlagKind(
+  [
+    'contractItemIdMissing',
+    'inactiveContractItem',
+    'contractItemIdBad',
+    'contractorIdBad',
+    'postingQtyMissing',
+    'contractorIdMissing',
+    'inactiveContractor',
+    'locationMissing',
+    'badContractorItemPair',
+    'badStationOffsets',
+    'missingStationOffsets',
+    'missingStations',
+  ],
+  [
+    ['contractItemIdMissing', 'Contract Item not selected.'],
+    ['inactiveContractItem', 'Contract Item not active.'],
+    ['postingQtyMissing', 'Posting Qty not entered.'],
+    ['contractorIdMissing', CONTRACTOR_NOT_SELECTED],
+    ['contractorIdBad', CONTRACTOR_NO_LONGER_VALID],
+    ['contractItemIdBad', 'Contract Item no longer valid for this contract.'],
+    ['inactiveContractor', CONTRACTOR_INACTIVE],
+    ['locationMissing', 'Location not entered.'],
+    ['badContractorItemPair', 'Invalid Contractor/Contract Item Pairing.'],
+    ['badStationOffsets', 'Offset has been entered without a Station.'],
+    ['missingStationOffsets', 'Station has been entered without an Offset.'],
+    ['missingStations', 'Station has been partially entered.'],
+  ],
+);
+
+const EQUIPMENT = defineFlagKind(
+  [
+    'contractorIdMissing',
+    'descriptionMissing',
+    'contractorIdBad',
+    'descriptionBad',
+    'inactiveContractor',
+    'badContractorDescriptionPair',
+    'workerLessThanOnSite',
+  ],
+  [
+    ['contractorIdMissing', CONTRACTOR_NOT_SELECTED],
+    ['descriptionMissing', 'Type not selected.'],
+    ['contractorIdBad', CONTRACTOR_NO_LONGER_VALID],
+    ['descriptionBad', 'Type no longer valid for this contract.'],
+    ['inactiveContractor', CONTRACTOR_INACTIVE],
+    ['badContractorDescriptionPair', 'Contractor/Type Pair already entered for this report.'],
+    ['workerLessThanOnSite', 'On Site is less than Used.'],
+  ],
+);
+
+const PERSONNEL = defineFlagKind(
+  [
+    'contractorIdMissing',
+    'descriptionMissing',
+    'contractorIdBad',
+    'descriptionBad',
+    'inactiveContractor',
+    'badContractorDescriptionPair',
+  ],
+  [
+    ['contractorIdMissing', CONTRACTOR_NOT_SELECTED],
+    ['descriptionMissing', 'Type not selected.'],
+    ['contractorIdBad', CONTRACTOR_NO_LONGER_VALID],
+    ['descriptionBad', 'Type no longer valid for this contract.'],
+    ['inactiveContractor', CONTRACTOR_INACTIVE],
+    ['badContractorDescriptionPair', 'Contractor/Type Pair already entered for this report.'],
+  ],
+);
+
+const AGENCY_STAFF = defineFlagKind(
+  ['descriptionMissing', 'descriptionBad', 'startMileageLessThanEndMileage', 'badWorkCodeDescriptionPair'],
+  [
+    ['descriptionMissing', 'Description not selected.'],
+    ['descriptionBad', 'Description no longer valid for this contract.'],
+    ['startMileageLessThanEndMileage', 'Start Mileage is greater than End Mileage.'],
+    ['badWorkCodeDescriptionPair', 'Work Code / Description pair already exists in staff list.'],
+  ],
+);
+
+const SUPERVISOR = defineFlagKind(
+  [
+    'contractorIdMissing',
+    'contractorIdBad',
+    'descriptionMissing',
+    'descriptionBad',
+    'inactiveContractor',
+    'badContractorDescriptionPair',
+  ],
+  [
+    ['contractorIdMissing', CONTRACTOR_NOT_SELECTED],
+    ['descriptionMissing', 'Description not selected.'],
+    ['contractorIdBad', CONTRACTOR_NO_LONGER_VALID],
+    ['descriptionBad', 'Description no longer valid for this contract.'],
+    ['inactiveContractor', CONTRACTOR_INACTIVE],
+    ['badContractorDescriptionPair', 'Contractor/Description Pair already entered for this report.'],
+  ],
+);
+
+const REPORT = defineFlagKind(
+  [
+    'noInspectionDate',
+    'badInspectionDate',
+    'amCondBad',
+    'pmCondBad',
+    'noCoreFields',
+    'unsavedPostings',
+    'unsavedEquipment',
+    'unsavedPersonnel',
+    'unsavedAgencyStaff',
+    'unsavedSupervisors',
+    'invalidPostings',
+    'invalidEquipment',
+    'invalidPersonnel',
+    'invalidAgencyStaff',
+    'invalidSupervisors',
+  ],
+  [
+    ['noInspectionDate', 'Inspection Date not selected.'],
+    ['badInspectionDate', 'Inspection Date is no longer valid.'],
+    [
+      'noCoreFields',
+      'At least one of AM Cond, PM Cond, High Temp, or Low Temp fields must be filled before locking a Report.',
+    ],
+    ['amCondBad', 'Weather code selected for AM Cond is no longer valid for this contract.'],
+    ['pmCondBad', 'Weather code selected for PM Cond is no longer valid for this contract.'],
+    ['unsavedPostings', 'Unsaved Posting records were detected in report.'],
+    ['unsavedEquipment', 'Unsaved Equipment records were detected in report.'],
+    ['unsavedPersonnel', 'Unsaved Personnel records were detected in report.'],
+    ['unsavedAgencyStaff', 'Unsaved Agency Staff records were detected in report.'],
+    ['unsavedSupervisors', 'Unsaved Supervisor records were detected in report.'],
+    ['invalidPostings', 'Invalid Posting records were detected in report.'],
+    ['invalidEquipment', 'Invalid Equipment records were detected in report.'],
+    ['invalidPersonnel', 'Invalid Personnel records were detected in report.'],
+    ['invalidAgencyStaff', 'Invalid Agency Staff records were detected in report.'],
+    ['invalidSupervisors', 'Invalid Supervisor records were detected in report.'],
+  ],
+);
+
+type ReportFlag = (typeof REPORT.flags)[number];
+
+function contractList(name: string): unknown {
+  return ownField(ApplicationState.currentContract, name);
+}
+
+function reportField(name: string): unknown {
+  return ownField(ApplicationState.currentReport, name);
+}
+
+/** Plain truth of a value: nothing, null, false, 0 and the empty text are not set. */
+function isSet(value: unknown): boolean {
+  return Boolean(value);
+}
+
+/** A number field as a number; an empty one (nothing, null or the empty text) counts 0. */
+function numberOf(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0;
+  return Number(value);
+}
+
+/** A contract date as "yyyy-mm-dd": a time part would sort it after its own day. */
+function contractDate(value: unknown): string {
+  return typeof value === 'string' ? datePart(value) : '';
+}
+
+/** Two work codes are the same when equal or both not set. */
+function sameWorkCode(a: unknown, b: unknown): boolean {
+  return a === b || (!isSet(a) && !isSet(b));
+}
+
+export const WXValidateCtrl = {
+  isValidContractSchema(schemaVersion: unknown): boolean {
+    return WXReportSchemaVersionUtils.getSchemaEntry(schemaVersion) !== undefined;
+  },
+
+  /** One report per date: a date the contract's other reports use is closed. */
+  isDateDisabled(formattedDate: string, checkCurrentReport: boolean): boolean {
+    return ValidateUtils.isDateUsed(formattedDate, checkCurrentReport);
+  },
+
+  /**
+   * Whether the contract's first contractor with that id works on the open report's date;
+   * both ends are inclusive and a missing end is open. A contractor the contract does not
+   * hold is not active.
+   */
+  isContractorActive(contractorId: unknown): boolean {
+    const contractor = listOf(contractList('contractors')).find(
+      (entry) => ownField(entry, 'contractorId') === contractorId,
+    );
+    if (contractor === undefined) return false;
+    const reportDate = reportField('inspectionDate');
+    if (!isSet(reportDate) || typeof reportDate !== 'string') return true;
+    const startDate = contractDate(ownField(contractor, 'startDate'));
+    const endDate = contractDate(ownField(contractor, 'endDate'));
+    return (startDate === '' || startDate <= reportDate) && (endDate === '' || endDate >= reportDate);
+  },
+
+  /** True when the posting's item copy is closed to posting. */
+  validateActiveItem(itemPosting: SectionRecord): boolean {
+    return ownField(itemPosting.contractItem, 'cannotPostTo') === 'Y';
+  },
+
+  /** A station without its offset type. */
+  validateMissingOffsetCondition(itemPosting: SectionRecord): boolean {
+    return (
+      (isSet(itemPosting.stationToSeg1) && !isSet(itemPosting.stationToOffsetType)) ||
+      (isSet(itemPosting.stationFromSeg1) && !isSet(itemPosting.stationFromOffsetType))
+    );
+  },
+
+  /** A station plus part without its station number. */
+  validateMissingStationCondition(itemPosting: SectionRecord): boolean {
+    return (
+      (isSet(itemPosting.stationToSeg2) && !isSet(itemPosting.stationToSeg1)) ||
+      (isSet(itemPosting.stationFromSeg2) && !isSet(itemPosting.stationFromSeg1))
+    );
+  },
+
+  /** An offset type or distance without its station number. */
+  validateStationAndOffsetFields(itemPosting: SectionRecord): boolean {
+    return (
+      ((isSet(itemPosting.stationToOffsetType) || isSet(itemPosting.stationToOffsetDistance)) &&
+        !isSet(itemPosting.stationToSeg1)) ||
+      ((isSet(itemPosting.stationFromOffsetType) || isSet(itemPosting.stationFromOffsetDistance)) &&
+        !isSet(itemPosting.stationFromSeg1))
+    );
+  },
+
+  /**
+   * True when another record of the report's list (another sequence number in `elementId`)
+   * has the same contractor and description, and for equipment also the same `equipId`.
+   */
+  validateContractorDescriptionPair(element: SectionRecord, listAttr: string, elementId: string): boolean {
+    return listOf(reportField(listAttr)).some(
+      (other) =>
+        ownField(other, elementId) !== element[elementId] &&
+        ownField(other, 'contractorId') === element.contractorId &&
+        ownField(other, 'description') === element.description &&
+        (listAttr !== 'equipment' || ownField(other, 'equipId') === element.equipId),
+    );
+  },
+
+  /** Used greater than On Site (an empty On Site counts 0). */
+  validateEquipOnSite(equipment: SectionRecord): boolean {
+    return numberOf(equipment.number) > numberOf(equipment.numberOnSite);
+  },
+
+  /** The end mileage below the start mileage (an empty mileage counts 0). */
+  validateAgencyStaffMileage(staff: SectionRecord): boolean {
+    return numberOf(staff.endMileage) < numberOf(staff.startMileage);
+  },
+
+  isBadWorkCodeDescriptionPair(oldStaff: unknown, newStaff: SectionRecord): boolean {
+    return (
+      ownField(oldStaff, 'staffId') === newStaff.staffId &&
+      ownField(oldStaff, 'description') === newStaff.description &&
+      sameWorkCode(ownField(oldStaff, 'workCode'), newStaff.workCode) &&
+      ownField(oldStaff, 'staffSeqNo') !== newStaff.staffSeqNo
+    );
+  },
+
+  /** The same staff entry and work code in the add form's record or another listed record. */
+  validateAgencyStaffWorkCodeDescriptionPair(currStaff: SectionRecord): boolean {
+    const newStaff = reportField('newStaff');
+    if (newStaff !== null && typeof newStaff === 'object') {
+      if (WXValidateCtrl.isBadWorkCodeDescriptionPair(newStaff, currStaff)) return true;
+    }
+    return listOf(reportField('staff')).some((staff) =>
+      WXValidateCtrl.isBadWorkCodeDescriptionPair(staff, currStaff),
+    );
+  },
+
+  /** None of the weather and temperature fields holds a value (a temperature of 0 counts none). */
+  allReportCoreFieldsAreMissing(): boolean {
+    return !['amCond', 'pmCond', 'highTemp', 'lowTemp'].some((field) => isSet(reportField(field)));
+  },
+
+  validatePosting(itemPosting: SectionRecord, notifyUser: boolean): boolean {
+    const errors = POSTING.reset(itemPosting);
+    errors.contractItemIdMissing = ValidateUtils.validateField(itemPosting, 'contractItemId');
+    errors.contractorIdMissing = ValidateUtils.validateField(itemPosting, 'contractorId');
+    errors.contractItemIdBad = ValidateUtils.ensureValueStillValid(
+      contractList('contractItems'),
+      'contractItemId',
+      itemPosting,
+      'contractItemId',
+    );
+    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
+      contractList('contractors'),
+      'contractorId',
+      itemPosting,
+      'contractorId',
+    );
+    errors.locationMissing = ValidateUtils.validateField(itemPosting, 'location');
+    errors.missingStationOffsets = WXValidateCtrl.validateMissingOffsetCondition(itemPosting);
+    errors.missingStations = WXValidateCtrl.validateMissingStationCondition(itemPosting);
+    if (!errors.missingStationOffsets && !errors.missingStations) {
+      errors.badStationOffsets = WXValidateCtrl.validateStationAndOffsetFields(itemPosting);
+    }
+    if (!errors.contractItemIdMissing) {
+      errors.inactiveContractItem = WXValidateCtrl.validateActiveItem(itemPosting);
+      errors.postingQtyMissing = ValidateUtils.validateField(itemPosting, 'postingQty');
+      if (!errors.contractorIdMissing && !errors.contractItemIdBad && !errors.contractorIdBad) {
+        errors.inactiveContractor = !WXValidateCtrl.isContractorActive(itemPosting.contractorId);
+        errors.badContractorItemPair = ValidateUtils.validateContractorItemPairing(itemPosting);
+      }
+    }
+    return POSTING.answer(itemPosting, notifyUser);
+  },
+
+  validateEquipment(equipment: SectionRecord, notifyUser: boolean): boolean {
+    const errors = EQUIPMENT.reset(equipment);
+    errors.contractorIdMissing = ValidateUtils.validateField(equipment, 'contractorId');
+    errors.descriptionMissing = ValidateUtils.validateField(equipment, 'description');
+    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
+      contractList('contractors'),
+      'contractorId',
+      equipment,
+      'contractorId',
+    );
+    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
+      contractList('equipmentMaster'),
+      'description',
+      equipment,
+      'description',
+    );
+    if (!errors.descriptionMissing) {
+      if (!errors.contractorIdMissing && !errors.contractorIdBad && !errors.descriptionBad) {
+        errors.inactiveContractor = !WXValidateCtrl.isContractorActive(equipment.contractorId);
+        errors.badContractorDescriptionPair = WXValidateCtrl.validateContractorDescriptionPair(
+          equipment,
+          'equipment',
+          'equipmentSeqNo',
+        );
+      }
+      if (isSet(equipment.number)) {
+        errors.workerLessThanOnSite = WXValidateCtrl.validateEquipOnSite(equipment);
+      }
+    }
+    return EQUIPMENT.answer(equipment, notifyUser);
+  },
+
+  validatePersonnel(personnel: SectionRecord, notifyUser: boolean): boolean {
+    const errors = PERSONNEL.reset(personnel);
+    errors.contractorIdMissing = ValidateUtils.validateField(personnel, 'contractorId');
+    errors.descriptionMissing = ValidateUtils.validateField(personnel, 'description');
+    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
+      contractList('contractors'),
+      'contractorId',
+      personnel,
+      'contractorId',
+    );
+    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
+      contractList('personnelMaster'),
+      'description',
+      personnel,
+      'description',
+    );
+    if (
+      !errors.contractorIdMissing &&
+      !errors.descriptionMissing &&
+      !errors.contractorIdBad &&
+      !errors.descriptionBad
+    ) {
+      errors.inactiveContractor = !WXValidateCtrl.isContractorActive(personnel.contractorId);
+      errors.badContractorDescriptionPair = WXValidateCtrl.validateContractorDescriptionPair(
+        personnel,
+        'personnel',
+        'personnelSeqNo',
+      );
+    }
+    return PERSONNEL.answer(personnel, notifyUser);
+  },
+
+  validateAgencyStaff(staff: SectionRecord, notifyUser: boolean): boolean {
+    const errors = AGENCY_STAFF.reset(staff);
+    errors.descriptionMissing = ValidateUtils.validateField(staff, 'description');
+    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
+      contractList('staffMaster'),
+      'description',
+      staff,
+      'description',
+    );
+    errors.startMileageLessThanEndMileage = WXValidateCtrl.validateAgencyStaffMileage(staff);
+    if (!errors.descriptionMissing && !errors.descriptionBad) {
+      errors.badWorkCodeDescriptionPair = WXValidateCtrl.validateAgencyStaffWorkCodeDescriptionPair(staff);
+    }
+    return AGENCY_STAFF.answer(staff, notifyUser);
+  },
+
+  validateSupervisor(supervisor: SectionRecord, notifyUser: boolean): boolean {
+    const errors = SUPERVISOR.reset(supervisor);
+    errors.contractorIdMissing = ValidateUtils.validateField(supervisor, 'contractorId');
+    errors.descriptionMissing = ValidateUtils.validateField(supervisor, 'description');
+    errors.contractorIdBad = ValidateUtils.ensureValueStillValid(
+      contractList('contractors'),
+      'contractorId',
+      supervisor,
+      'contractorId',
+    );
+    errors.descriptionBad = ValidateUtils.ensureValueStillValid(
+      contractList('supervisorMaster'),
+      'description',
+      supervisor,
+      'description',
+    );
+    if (
+      !errors.contractorIdMissing &&
+      !errors.descriptionMissing &&
+      !errors.contractorIdBad &&
+      !errors.descriptionBad
+    ) {
+      errors.inactiveContractor = !WXValidateCtrl.isContractorActive(supervisor.contractorId);
+      errors.badContractorDescriptionPair = WXValidateCtrl.validateContractorDescriptionPair(
+        supervisor,
+        'supervisors',
+        'supervisorSeqNo',
+      );
+    }
+    return SUPERVISOR.answer(supervisor, notifyUser);
+  },
+
+  validateReport(): boolean {
+    // Only a local report is ever locked; a server report's short form never reaches this check.
+    const report: Report | undefined = ApplicationState.currentReport;
+    if (!report) {
+      log.error('validateReport: no report is open.');
+      return false;
+    }
+    const errors = REPORT.reset(report);
+    errors.noInspectionDate = ValidateUtils.inspectionDateNotEntered();
+    if (!errors.noInspectionDate) {
+      errors.badInspectionDate = WXValidateCtrl.isDateDisabled(report.inspectionDate, true);
+    }
+    errors.noCoreFields = WXValidateCtrl.allReportCoreFieldsAreMissing();
+    const weatherCodes = contractList('weatherCodes');
+    errors.amCondBad = ValidateUtils.ensureValueStillValid(weatherCodes, 'codeName', report, 'amCond');
+    errors.pmCondBad = ValidateUtils.ensureValueStillValid(weatherCodes, 'codeName', report, 'pmCond');
+    for (const section of SECTIONS) ValidateUtils.checkReportSection(report, errors, section);
+    return REPORT.answer(report, true);
+  },
+
+  createPostingErrorMsg: (errors: ErrorFlags | undefined): string => POSTING.message(errors),
+  createEquipmentErrorMsg: (errors: ErrorFlags | undefined): string => EQUIPMENT.message(errors),
+  createPersonnelErrorMsg: (errors: ErrorFlags | undefined): string => PERSONNEL.message(errors),
+  createAgencyStaffErrorMsg: (errors: ErrorFlags | undefined): string => AGENCY_STAFF.message(errors),
+  createSupervisorErrorMsg: (errors: ErrorFlags | undefined): string => SUPERVISOR.message(errors),
+  createReportErrorMsg: (errors: ErrorFlags | undefined): string => REPORT.message(errors),
+};
+
+/**
+ * Renews each posting's item copy from the contract, so that the item's current
+ * `cannotPostTo` decides; a posting whose item the contract no longer holds keeps its copy.
+ */
+function refreshItemCopies(postings: SectionRecord[]): void {
+  for (const posting of postings) {
+    const item = ValidateUtils.getContractItemForPosting(posting.contractItemId);
+    if (item !== undefined) posting.contractItem = UtilCtrl.clone(item);
+  }
+}
+
+const SECTIONS: ReadonlyArray<ReportSection<ReportFlag>> = [
+  {
+    type: 'itemPostings',
+    list: 'itemPostings',
+    addForm: 'editedItemPostingForm',
+    unsavedFlag: 'unsavedPostings',
+    invalidFlag: 'invalidPostings',
+    check: (record, notifyUser) => WXValidateCtrl.validatePosting(record, notifyUser),
+    prepare: refreshItemCopies,
+  },
+  {
+    type: 'equipment',
+    list: 'equipment',
+    addForm: 'editedEquipmentForm',
+    unsavedFlag: 'unsavedEquipment',
+    invalidFlag: 'invalidEquipment',
+    check: (record, notifyUser) => WXValidateCtrl.validateEquipment(record, notifyUser),
+  },
+  {
+    type: 'personnel',
+    list: 'personnel',
+    addForm: 'editedPersonnelForm',
+    unsavedFlag: 'unsavedPersonnel',
+    invalidFlag: 'invalidPersonnel',
+    check: (record, notifyUser) => WXValidateCtrl.validatePersonnel(record, notifyUser),
+  },
+  {
+    type: 'staff',
+    list: 'staff',
+    addForm: 'editedStaffForm',
+    unsavedFlag: 'unsavedAgencyStaff',
+    invalidFlag: 'invalidAgencyStaff',
+    check: (record, notifyUser) => WXValidateCtrl.validateAgencyStaff(record, notifyUser),
+  },
+  {
+    type: 'supervisors',
+    list: 'supervisors',
+    addForm: 'editedSupervisorForm',
+    unsavedFlag: 'unsavedSupervisors',
+    invalidFlag: 'invalidSupervisors',
+    check: (record, notifyUser) => WXValidateCtrl.validateSupervisor(record, notifyUser),
+  },
+];

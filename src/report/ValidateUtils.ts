@@ -1,0 +1,231 @@
+import { UtilCtrl } from '../core/UtilCtrl';
+import type { Contract, ContractItem, ErrorFlags, Report, ReportMetadata } from '../model';
+import { ApplicationState } from '../state';
+import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
+
+/**
+ * The checks shared by every back-end's rule set. They read only the open contract, the open
+ * report and the contract's report list; what they write is `errors` maps and, in the report
+ * check's walk, the edit state of records that fail.
+ *
+ * Records, contracts and their lists come from the server and the device, so every field is
+ * read as an own field and every list that is missing (or is no list) counts as empty.
+ * Values are compared exactly: a text never equals a number.
+ */
+
+/** Anything a check writes its flags on: a section record or the report. */
+export interface FlaggedRecord {
+  errors?: ErrorFlags;
+  [field: string]: unknown;
+}
+
+/** A record of a report's section list (posting, equipment, personnel, ...). */
+export interface SectionRecord {
+  errors?: ErrorFlags;
+  editable?: unknown;
+  tempValues?: unknown;
+  [field: string]: unknown;
+}
+
+/** A record check: with `notifyUser` the user is told of failures in one "Save Error" alert. */
+export type RecordCheck = (record: SectionRecord, notifyUser: boolean) => boolean;
+
+/**
+ * One back-end's rule set. The first six operations serve the pages every back-end has; the
+ * optional ones exist only where the back-end has the section.
+ */
+export interface ValidateRuleSet {
+  isValidContractSchema(schemaVersion: unknown): boolean;
+  isDateDisabled(formattedDate: string, checkCurrentReport: boolean): boolean;
+  validateReport(): boolean;
+  validatePosting: RecordCheck;
+  validateEquipment: RecordCheck;
+  validatePersonnel: RecordCheck;
+  validateAgencyStaff?: RecordCheck;
+  validateSupervisor?: RecordCheck;
+  validateContractorStaff?: RecordCheck;
+  validateContractTime?: RecordCheck;
+  validateContractorOnSite?: RecordCheck;
+}
+
+/** One section of the report check's walk. */
+export interface ReportSection<F extends string> {
+  /** The section's name (it has no effect on the answer). */
+  readonly type: string;
+  /** The report field holding the section's records. */
+  readonly list: string;
+  /** The report field that is true while the section's add form is being filled. */
+  readonly addForm: string;
+  readonly unsavedFlag: F;
+  readonly invalidFlag: F;
+  readonly check: RecordCheck;
+  /** Runs on the records just before they are checked (only when nothing is unsaved). */
+  readonly prepare?: (records: SectionRecord[]) => void;
+}
+
+export const NO_DATE_SPECIFIED = '<No Date Specified>';
+
+/** The field `name` of a record when it is the record's own; nothing otherwise. */
+export function ownField(record: unknown, name: string): unknown {
+  if (record === null || typeof record !== 'object') return undefined;
+  return Object.hasOwn(record, name) ? (record as Record<string, unknown>)[name] : undefined;
+}
+
+/** A list held by a record; a missing value, or one that is no list, is the empty list. */
+export function listOf(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? (value as unknown[]) : [];
+}
+
+/** True when the value is a list with at least one entry. */
+export function isNonEmptyList(value: unknown): boolean {
+  return Array.isArray(value) && value.length > 0;
+}
+
+function recordsOf(value: unknown): SectionRecord[] {
+  return listOf(value).filter(
+    (entry): entry is SectionRecord => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+  );
+}
+
+/** A posting quantity as a number; an empty one (nothing, null or the empty text) counts 0. */
+export function quantityOf(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0;
+  return Number(value);
+}
+
+function openContract(): Contract | undefined {
+  return ApplicationState.currentContract;
+}
+
+function openReport(): Report | ReportMetadata | undefined {
+  return ApplicationState.currentReport;
+}
+
+export const ValidateUtils = {
+  /** Set: anything but nothing, null, false, 0 and the empty text. */
+  isSet(value: unknown): boolean {
+    return Boolean(value);
+  },
+
+  /** The first item of the open contract with that `contractItemId`, or nothing. */
+  getContractItemForPosting(contractItemId: unknown): ContractItem | undefined {
+    const found = listOf(ownField(openContract(), 'contractItems')).find(
+      (item) => ownField(item, 'contractItemId') === contractItemId,
+    );
+    return found !== null && typeof found === 'object' ? (found as ContractItem) : undefined;
+  },
+
+  /** True ("no longer valid") when the field is set and no entry of the list holds its value. */
+  ensureValueStillValid(valueList: unknown, listAttr: string, parentObj: unknown, objAttr: string): boolean {
+    const value = ownField(parentObj, objAttr);
+    if (!ValidateUtils.isSet(value)) return false;
+    return !listOf(valueList).some((entry) => ownField(entry, listAttr) === value);
+  },
+
+  /** True when the add form is in use or a record of the list is in edit state. */
+  anyUnsavedChildren(addingElement: unknown, elementList: unknown): boolean {
+    return (
+      addingElement === true || listOf(elementList).some((record) => ownField(record, 'editable') === 'yes')
+    );
+  },
+
+  /**
+   * Checks every record of the list without telling the user, in list order and without
+   * stopping at the first failure; each record that fails goes into edit state, so that its
+   * form opens with the failed fields marked. True when any record failed.
+   */
+  anyChildrenAreInvalid(elementList: unknown, _type: string, validateFunction: RecordCheck): boolean {
+    let anyInvalid = false;
+    for (const record of recordsOf(elementList)) {
+      if (!validateFunction(record, false)) {
+        ModifyElementCtrl.editElement(record);
+        anyInvalid = true;
+      }
+    }
+    return anyInvalid;
+  },
+
+  noErrorOccured(errors: ErrorFlags | undefined): boolean {
+    if (!errors) return true;
+    return !Object.keys(errors).some((flag) => errors[flag] === true);
+  },
+
+  /** Shows a non-empty message in the one "Save Error" alert and answers false; "" gives true. */
+  notifyUser(errorMsg: string): boolean {
+    if (errorMsg === '') return true;
+    UtilCtrl.alert(errorMsg, 'Save Error', 'OK');
+    return false;
+  },
+
+  inspectionDateNotEntered(): boolean {
+    const date = ownField(openReport(), 'inspectionDate');
+    return !ValidateUtils.isSet(date) || date === NO_DATE_SPECIFIED;
+  },
+
+  /**
+   * True (a bad pair) unless the posting's contract item lists the posting's contractor among
+   * its `contractItemContractors`; an item the contract no longer holds pairs with no one.
+   */
+  validateContractorItemPairing(itemPosting: SectionRecord): boolean {
+    const item = ValidateUtils.getContractItemForPosting(ownField(itemPosting, 'contractItemId'));
+    if (!item) return true;
+    const contractorId = ownField(itemPosting, 'contractorId');
+    return !listOf(ownField(item, 'contractItemContractors')).some(
+      (entry) => ownField(entry, 'contractorId') === contractorId,
+    );
+  },
+
+  /** True when the posting's quantity lies outside -1 to 1. */
+  validateLumpSum(itemPosting: SectionRecord): boolean {
+    const quantity = quantityOf(ownField(itemPosting, 'postingQty'));
+    return quantity < -1 || quantity > 1;
+  },
+
+  /** True ("missing") when the field is absent, null, false or the empty text; 0 is entered. */
+  validateField(element: unknown, fieldAttr: string): boolean {
+    const value = ownField(element, fieldAttr);
+    return value === undefined || value === null || value === false || value === '';
+  },
+
+  handleErrors(element: FlaggedRecord, errorMsg: string, notifyUser: boolean): boolean {
+    return notifyUser ? ValidateUtils.notifyUser(errorMsg) : ValidateUtils.noErrorOccured(element.errors);
+  },
+
+  /**
+   * The date-used rule: true when a report in the open contract's report list (local reports
+   * and the server's alike) has that inspection date; with `checkCurrentReport` the open report
+   * itself does not count. False without an open contract or report list.
+   */
+  isDateUsed(formattedDate: unknown, checkCurrentReport: boolean): boolean {
+    const contract = openContract();
+    if (!contract || typeof formattedDate !== 'string') return false;
+    const ordered = ApplicationState.orderedRecords;
+    const key = contract.uniqueId;
+    const reports = ordered && typeof key === 'string' ? listOf(ownField(ordered, key)) : [];
+    const openId = ownField(openReport(), 'uniqueId');
+    return reports.some(
+      (entry) =>
+        ownField(entry, 'inspectionDate') === formattedDate &&
+        (!checkCurrentReport || ownField(entry, 'uniqueId') !== openId),
+    );
+  },
+
+  /**
+   * One section of the report check: its unsaved flag, and only when nothing is unsaved, its
+   * invalid flag from checking every record (failing ones go into edit state).
+   */
+  checkReportSection<F extends string>(
+    report: Report | ReportMetadata,
+    errors: Record<F, boolean>,
+    section: ReportSection<F>,
+  ): void {
+    const records = recordsOf(ownField(report, section.list));
+    errors[section.unsavedFlag] = ValidateUtils.anyUnsavedChildren(
+      ownField(report, section.addForm),
+      records,
+    );
+    if (errors[section.unsavedFlag]) return;
+    section.prepare?.(records);
+    errors[section.invalidFlag] = ValidateUtils.anyChildrenAreInvalid(records, section.type, section.check);
+  },
+};
