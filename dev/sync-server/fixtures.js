@@ -24,6 +24,7 @@ const contractFiles = listJson('contracts');
  * @property {string} id the fixture id used by the control API
  * @property {string} [cmsType]
  * @property {string} [schemaVersion]
+ * @property {boolean} [listWithoutCmsId] list the contract's versions without `cms_id`
  * @property {string} datetime the time stamp of the first version
  * @property {Record<string, unknown>} contract the contract document
  */

@@ -6,7 +6,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
  * @typedef {import('./fixtures.js').ContractFixture} ContractFixture
  * @typedef {import('./fixtures.js').FixtureSet} FixtureSet
  * @typedef {{ contract_uuid: string; uri: string; datetime: string; answer: string; metadata: Record<string, string> }} ContractVersion
- * @typedef {{ id: string; cmsType?: string; schemaVersion?: string; document: Record<string, unknown>; versions: ContractVersion[] }} ServerContract
+ * @typedef {{ id: string; cmsType?: string; schemaVersion?: string; listWithoutCmsId?: boolean; document: Record<string, unknown>; versions: ContractVersion[] }} ServerContract
  * @typedef {{ deviceId: string; password: string; nativeId?: string; app?: string; assigned: Set<string>; listed: Set<string> }} Device
  * @typedef {{ id: string; deviceId: string; targetCms: string; location: string; token: string; fields: Record<string, string>; uploaded: boolean; data?: string; parts?: Array<{ name: string; filename?: string }> }} Attachment
  */
@@ -93,6 +93,7 @@ export class SyncStore {
     const contract = { id: fixture.id, document: copy(fixture.contract), versions: [] };
     if (fixture.cmsType !== undefined) contract.cmsType = fixture.cmsType;
     if (fixture.schemaVersion !== undefined) contract.schemaVersion = fixture.schemaVersion;
+    if (fixture.listWithoutCmsId === true) contract.listWithoutCmsId = true;
     this.contracts.set(fixture.id, contract);
     const version = this.snapshot(contract, fixture.datetime);
     for (const device of holders) this.assign(device, [fixture.id]);
@@ -116,7 +117,12 @@ export class SyncStore {
     const contract_uuid = stableUuid(`${contract.id}#${this.nextSeq()}`);
     /** @type {Record<string, string>} */
     const metadata = { contract_id: String(contract.document.contractId) };
-    if (typeof contract.document.cmsId === 'string' && contract.document.cmsId !== '')
+    // Some back-ends list their contracts without the CMS id that the document carries.
+    if (
+      !contract.listWithoutCmsId &&
+      typeof contract.document.cmsId === 'string' &&
+      contract.document.cmsId !== ''
+    )
       metadata.cms_id = contract.document.cmsId;
     metadata.datetime = datetime;
     /** @type {Record<string, unknown>} */

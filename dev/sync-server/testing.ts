@@ -91,6 +91,8 @@ export interface ContractFixture {
   id: string;
   cmsType?: string;
   schemaVersion?: string;
+  /** List the contract's versions without `cms_id` (the document keeps its `cmsId`). */
+  listWithoutCmsId?: boolean;
   datetime: string;
   contract: Record<string, unknown>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { nextTick, reactive, watch } from 'vue';
 import { fake } from '../test/fakePlatform';
 import { ApplicationState } from '../state';
 import type { Contract, Report } from '../model';
@@ -111,10 +111,16 @@ describe('ValidateUtils.anyChildrenAreInvalid', () => {
     expect(ValidateUtils.anyChildrenAreInvalid(undefined, 'personnel', check)).toBe(false);
   });
 
-  it('writes the edit state through a reactive list', () => {
+  it('writes flags and edit state through a reactive list, so watchers see them', async () => {
     const list = reactive<SectionRecord[]>([{ ok: false }]);
+    const seen: unknown[] = [];
+    watch(
+      () => [list[0].editable, list[0].errors?.bad],
+      (value) => seen.push(value),
+    );
     ValidateUtils.anyChildrenAreInvalid(list, 'postings', check);
-    expect(list[0].editable).toBe('yes');
+    await nextTick();
+    expect(seen).toEqual([['yes', true]]);
   });
 });
 

@@ -262,8 +262,8 @@ describe('WXValidateCtrl.validatePosting', () => {
     );
   });
 
-  it('counts any contractor active on a report without a date', () => {
-    openReport({ inspectionDate: '' });
+  it.each(['', '<No Date Specified>'])('counts any contractor active on a report dated %j', (date) => {
+    openReport({ inspectionDate: date });
     const record = posting({ contractorId: 'K2' });
     expect(WXValidateCtrl.validatePosting(record, false)).toBe(false);
     expect(trueFlags(record.errors)).toEqual(['badContractorItemPair']);

@@ -15,7 +15,7 @@ import {
   type ReportSection,
   type SectionRecord,
 } from '../../report/ValidateUtils';
-import type { ErrorFlags, Report } from '../../model';
+import type { ErrorFlags } from '../../model';
 import { ApplicationState } from '../../state';
 import { WXReportSchemaVersionUtils } from './WXReportSchemaVersionUtils';
 
@@ -215,7 +215,7 @@ export const WXValidateCtrl = {
     );
     if (contractor === undefined) return false;
     const reportDate = reportField('inspectionDate');
-    if (!isSet(reportDate) || typeof reportDate !== 'string') return true;
+    if (typeof reportDate !== 'string' || ValidateUtils.inspectionDateNotEntered()) return true;
     const startDate = contractDate(ownField(contractor, 'startDate'));
     const endDate = contractDate(ownField(contractor, 'endDate'));
     return (startDate === '' || startDate <= reportDate) && (endDate === '' || endDate >= reportDate);
@@ -447,8 +447,7 @@ export const WXValidateCtrl = {
   },
 
   validateReport(): boolean {
-    // Only a local report is ever locked; a server report's short form never reaches this check.
-    const report: Report | undefined = ApplicationState.currentReport;
+    const report = ApplicationState.currentReport;
     if (!report) {
       log.error('validateReport: no report is open.');
       return false;

@@ -47,3 +47,26 @@ export function makeEntry(
     ...over,
   };
 }
+
+/** A contract download answer with its server reports. */
+export function makeDownload(
+  contractId: string,
+  cmsId: string,
+  reports: Array<Record<string, unknown>> = [],
+  over: { cmsType?: string; schemaVersion?: string; contract?: Record<string, unknown> } = {},
+): { schemaVersion: string; cmsType: string; contract: Record<string, unknown> } {
+  return {
+    schemaVersion: over.schemaVersion ?? '2016-08-23',
+    cmsType: over.cmsType ?? 'CV',
+    contract: {
+      contractId,
+      cmsId,
+      contractDescr: `Contract ${contractId}`,
+      inspectorId: 'I-7',
+      customizations: {},
+      contractItems: [{ itemId: 'i1', description: 'Item one' }],
+      dailyReports: reports,
+      ...over.contract,
+    },
+  };
+}

@@ -1,0 +1,342 @@
+import { reactive } from 'vue';
+import { ReportUtils } from '../backends';
+import { sendNextErrorMessageFromLS } from '../core/ErrorReporter';
+import { GlobalWatchCtrl } from '../core/GlobalWatchCtrl';
+import { LocalStorageCtrl } from '../core/LocalStorageCtrl';
+import { log } from '../core/log';
+import { sortBy } from '../core/ordering';
+import { refreshScope } from '../core/scope';
+import { contractAddress } from '../core/serverAddress';
+import { Services } from '../core/Services';
+import type { Contract, ContractListEntry, ContractMetadata, Report } from '../model';
+import { ApplicationState } from '../state';
+import { OverlayUtils } from '../ui/overlayPort';
+import { ContractStorageCtrl } from './ContractStorageCtrl';
+import { LocalReportStore, contractUniqueId } from './LocalReportStore';
+import { isRecord } from './ownKeys';
+
+/**
+ * The contract download queue. Entries are worked one request at a time: an old version is
+ * deleted on the sync server, any other entry is downloaded and stored. The queue is stored
+ * under "ContractQueue" after every change, so unfinished entries survive a restart; the entry
+ * being worked stays first until its request and stores have finished. Every request, stored
+ * or not, ends in `CleanUpQueue`, so the busy flag never outlives its request.
+ */
+
+/** The download answer, as far as the app reads it. */
+export interface ContractDownload {
+  schemaVersion?: string;
+  cmsType?: string;
+  contract: Contract;
+}
+
+interface QueueMembers {
+  SendingNextRequest: boolean;
+  ContractRequestURI: ContractListEntry | undefined;
+  getContractIndex: number;
+  getContractListCount: number;
+}
+
+const queue = reactive<{ table: ContractListEntry[] }>({ table: [] });
+const members: QueueMembers = {
+  SendingNextRequest: false,
+  ContractRequestURI: undefined,
+  getContractIndex: 0,
+  getContractListCount: 0,
+};
+
+function getActiveContractQueue(): ContractListEntry[] {
+  return queue.table;
+}
+
+function isQueueEntry(value: unknown): value is ContractListEntry {
+  return isRecord(value) && isRecord(value.metadata);
+}
+
+function contractIdOf(entry: ContractListEntry): string {
+  return String(entry.metadata.contract_id);
+}
+
+function isIdValue(value: unknown): boolean {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** The download answer when it holds a contract with its ids and a list of server reports. */
+function readDownload(data: unknown): ContractDownload | undefined {
+  if (!isRecord(data) || !isRecord(data.contract)) return undefined;
+  const contract = data.contract;
+  if (!isIdValue(contract.contractId) || !(isIdValue(contract.cmsId) || contract.cmsId === ''))
+    return undefined;
+  const reports = contract.dailyReports;
+  if (reports !== undefined && !(Array.isArray(reports) && reports.every((r) => isRecord(r))))
+    return undefined;
+  if (data.cmsType !== undefined && typeof data.cmsType !== 'string') return undefined;
+  if (data.schemaVersion !== undefined && typeof data.schemaVersion !== 'string') return undefined;
+  return data as unknown as ContractDownload;
+}
+
+export const ContractQueue = {
+  ...LocalReportStore,
+
+  get table(): readonly ContractListEntry[] {
+    return queue.table;
+  },
+  get SendingNextRequest(): boolean {
+    return members.SendingNextRequest;
+  },
+  get ContractRequestURI(): ContractListEntry | undefined {
+    return members.ContractRequestURI;
+  },
+  get getContractIndex(): number {
+    return members.getContractIndex;
+  },
+  get getContractListCount(): number {
+    return members.getContractListCount;
+  },
+
+  /**
+   * Creates the service at start: reads the stored queue and installs the watch that stores it.
+   * Nothing is sent until the next successful contract-list request.
+   */
+  create(): void {
+    members.SendingNextRequest = false;
+    members.ContractRequestURI = undefined;
+    members.getContractIndex = 0;
+    members.getContractListCount = 0;
+    ContractQueue.setQueue();
+    GlobalWatchCtrl.setWatch(getActiveContractQueue, LocalStorageCtrl.setContractQueue);
+  },
+
+  getActiveContractQueue,
+
+  /** Loads `table` from "ContractQueue"; nothing stored gives the empty queue. */
+  setQueue(): void {
+    const stored = LocalStorageCtrl.getContractQueue();
+    if (stored === undefined) {
+      queue.table = [];
+      return;
+    }
+    if (!Array.isArray(stored)) {
+      log.error('Stored entry ContractQueue is not a list; the queue starts empty.');
+      queue.table = [];
+      return;
+    }
+    const entries = (stored as unknown[]).filter(isQueueEntry);
+    if (entries.length !== stored.length)
+      log.warn('Stored entry ContractQueue held entries without metadata; they were dropped.');
+    queue.table = entries;
+  },
+
+  /** Adds the entries left after versioning and exclusion and starts work. */
+  AddContractURIsToQueue(list: readonly ContractListEntry[]): void {
+    OverlayUtils.showLoadingScreen();
+    ContractQueue.generateContractUUIDs(ApplicationState.contracts ?? []);
+    members.getContractIndex = 0;
+    members.getContractListCount = 0;
+    for (const entry of list) {
+      if (ContractQueue.IndexOfTableElementByAttribute('contract_uuid', entry.contract_uuid) >= 0) continue;
+      queue.table.push(entry);
+      if (!entry.isOldVersion) members.getContractListCount++;
+    }
+    ContractQueue.SendNextRequest();
+  },
+
+  /** Starts the next request, or ends the run when none can be started. */
+  SendNextRequest(): void {
+    if (!members.SendingNextRequest && queue.table.length > 0) {
+      members.SendingNextRequest = true;
+      members.ContractRequestURI = queue.table[0];
+      void ContractQueue.CallAppropriateServerRequest();
+    } else {
+      ContractQueue.endRun();
+    }
+    void refreshScope();
+  },
+
+  /** The end of a queue run, in this order; the open overlay is closed whatever happened. */
+  endRun(): void {
+    try {
+      ContractQueue.UpdateReportInfo();
+      ContractQueue.mergeAndSortAllContractReports();
+      sendNextErrorMessageFromLS();
+      ApplicationState.orderedContracts = ContractQueue.sortContracts(ApplicationState.contracts ?? []);
+      ContractQueue.setCurrentReportIfNeeded();
+    } catch (error: unknown) {
+      log.error('Ending the contract synchronisation run failed', error);
+    }
+    OverlayUtils.hideOverlay();
+  },
+
+  /** The contract list for the sidebar: ascending `contractId`, case ignored, stable. */
+  sortContracts(contracts: readonly ContractMetadata[]): ContractMetadata[] {
+    return sortBy(contracts, (c) => String(c.contractId ?? ''));
+  },
+
+  /** Deletion or download of `ContractRequestURI`; every outcome ends in `CleanUpQueue`. */
+  async CallAppropriateServerRequest(): Promise<void> {
+    const entry = members.ContractRequestURI;
+    if (entry) {
+      try {
+        if (entry.isOldVersion) await ContractQueue.removeOldVersion(entry);
+        else await ContractQueue.downloadContract(entry);
+      } catch (error: unknown) {
+        log.error(`Working the queued contract ${contractIdOf(entry)} failed`, error);
+      }
+    }
+    ContractQueue.CleanUpQueue();
+  },
+
+  async removeOldVersion(entry: ContractListEntry): Promise<void> {
+    const id = contractIdOf(entry);
+    const uri = entry.uri;
+    const what = `Removing Contract ${id} from ${String(uri)}`;
+    if (contractAddress(uri) === undefined) {
+      log.warn(`${what} Failed. The address is not a path on the sync server.`);
+      return;
+    }
+    const result = await Services.removeContract(uri);
+    if (result.ok) log.info(`${what} succeeded.`);
+    else log.warn(`${what} Failed. Error Code = ${result.status}`);
+  },
+
+  async downloadContract(entry: ContractListEntry): Promise<void> {
+    const id = contractIdOf(entry);
+    const uri = entry.uri;
+    const what = `Getting Contract ${id} from ${String(uri)}`;
+    members.getContractIndex++;
+    ContractQueue.setLoadingMessage(id);
+    if (contractAddress(uri) === undefined) {
+      log.warn(`${what} Failed. The address is not a path on the sync server.`);
+      return;
+    }
+    const result = await Services.getContract(uri);
+    if (!result.ok) {
+      log.warn(`${what} Failed. Error Code = ${result.status}`);
+      return;
+    }
+    log.info(`${what} succeeded.`);
+    const answer = readDownload(result.data);
+    if (!answer) {
+      log.warn(`${what} Failed. The answer holds no contract with its ids.`);
+      return;
+    }
+    await ContractQueue.UpdateContractInfo(answer, what);
+  },
+
+  /**
+   * Stores a downloaded contract: its own file first, then the contract list, so that the list
+   * never names a version whose file was not written.
+   */
+  async UpdateContractInfo(answer: ContractDownload, what: string): Promise<void> {
+    const contract = answer.contract;
+    if (ContractStorageCtrl.createContractFilename(contract.contractId, contract.cmsId) === undefined) {
+      log.warn(`${what} Failed. Its file name would lead out of the app's directory.`);
+      return;
+    }
+    contract.schemaVersion = answer.schemaVersion;
+    contract.cmsType = answer.cmsType;
+    contract.uniqueId = contractUniqueId(contract);
+    ContractQueue.LockReports(contract);
+    const metadata = ContractQueue.createContractMetadata(answer);
+    const saved = await ContractStorageCtrl.saveContractData(answer);
+    if (!saved.ok) {
+      log.warn(`${what} Failed. The contract could not be stored.`);
+      return;
+    }
+    await ContractQueue.InitContractList();
+    await ContractQueue.RetrieveFileContractListCallback(contract, metadata);
+  },
+
+  /** Puts the metadata into the contract list, replaces the open contract and stores the list. */
+  async RetrieveFileContractListCallback(contract: Contract, metadata: ContractMetadata): Promise<void> {
+    const contracts = ApplicationState.contracts ?? (ApplicationState.contracts = []);
+    const at = ContractQueue.IndexOfContract(metadata.uniqueId ?? '');
+    if (at >= 0) contracts[at] = metadata;
+    else contracts.push(metadata);
+    if (
+      isRecord(ApplicationState.currentContract) &&
+      ApplicationState.currentContract.uniqueId === contract.uniqueId
+    ) {
+      ApplicationState.currentContract = contract;
+    }
+    // A failed save has been shown by the file store; the stored list then still names the
+    // older version, which the next synchronisation downloads again.
+    await ContractStorageCtrl.saveContractList(contracts);
+  },
+
+  /** Removes the finished entry, clears the busy flag and goes on. */
+  CleanUpQueue(): void {
+    ContractQueue.RemoveContractURIFromQueue();
+    members.SendingNextRequest = false;
+    ContractQueue.SendNextRequest();
+  },
+
+  RemoveContractURIFromQueue(): void {
+    const at = ContractQueue.IndexOfTableElementByMetadata();
+    if (at >= 0) {
+      queue.table.splice(at, 1);
+      return;
+    }
+    const id = members.ContractRequestURI ? contractIdOf(members.ContractRequestURI) : String(undefined);
+    log.warn(`${id} was not found in ContractQueue. Nothing to remove`);
+  },
+
+  IndexOfTableElementByAttribute(field: string, value: unknown): number {
+    return queue.table.findIndex((entry) => Object.hasOwn(entry, field) && entry[field] === value);
+  },
+
+  /** First queued entry with the contract id and CMS id of the entry being worked. */
+  IndexOfTableElementByMetadata(): number {
+    const worked = members.ContractRequestURI;
+    if (!worked) return -1;
+    const { contract_id, cms_id } = worked.metadata;
+    return queue.table.findIndex(
+      (entry) => entry.metadata.contract_id === contract_id && entry.metadata.cms_id === cms_id,
+    );
+  },
+
+  IndexOfContract(uniqueId: string): number {
+    return (ApplicationState.contracts ?? []).findIndex((c) => c.uniqueId === uniqueId);
+  },
+
+  /** The contract list's short form of a downloaded contract. */
+  createContractMetadata(answer: ContractDownload): ContractMetadata {
+    const contract = answer.contract;
+    const factory = ReportUtils(answer.cmsType);
+    const metadata: ContractMetadata = {
+      contractId: contract.contractId,
+      contractDescr: contract.contractDescr,
+      cmsId: contract.cmsId,
+    };
+    if (contract.agencyId !== undefined) metadata.agencyId = contract.agencyId;
+    metadata.uniqueId = contractUniqueId(contract);
+    metadata.cmsType = answer.cmsType;
+    metadata.schemaVersion = answer.schemaVersion;
+    metadata.inspectorId = contract.inspectorId;
+    metadata.customizations = contract.customizations;
+    metadata.datetime = members.ContractRequestURI?.metadata.datetime;
+    metadata.dailyReports = (contract.dailyReports ?? []).map((report: Report) =>
+      factory.createReportMetadata(report),
+    );
+    return metadata;
+  },
+
+  /** Reads "ContractList" into `contracts` unless it was read in this run and still stands. */
+  async InitContractList(): Promise<void> {
+    if (!ContractStorageCtrl.isContractListRead()) await ContractStorageCtrl.retrieveContractList();
+  },
+
+  generateContractUUIDs(contracts: readonly ContractMetadata[]): void {
+    for (const contract of contracts) {
+      if (!contract.uniqueId) contract.uniqueId = contractUniqueId(contract);
+    }
+  },
+
+  /** The loading screen's two lines, while it is showing. */
+  setLoadingMessage(contractId: string): void {
+    OverlayUtils.setLoadingLines(
+      `Retrieving Contract ${contractId}`,
+      `(${members.getContractIndex} of ${members.getContractListCount})`,
+    );
+  },
+};

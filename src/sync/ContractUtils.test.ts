@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LS_KEY_REPORTS } from '../core/LocalStorageCtrl';
+import type { ContractListEntry, ContractMetadata } from '../model';
+import { ApplicationState } from '../state';
+import { fake } from '../test/fakePlatform';
+import { overlayRecord } from '../ui/overlayPort';
+import { ContractQueue } from './ContractQueue';
+import { CONTRACTLIST_FILENAME } from './ContractStorageCtrl';
+import { ContractUtils } from './ContractUtils';
+import { makeContract, makeDownload, makeEntry, makeReport, makeServerReport } from './testing/factories';
+import { fileText, putFile, ScriptedServer, settle, startFreshRun } from './testing/scriptedServer';
+
+let server: ScriptedServer;
+
+beforeEach(() => {
+  startFreshRun();
+  server = new ScriptedServer();
+});
+
+function storedList(): ContractMetadata[] {
+  return JSON.parse(fileText(CONTRACTLIST_FILENAME) ?? 'null') as ContractMetadata[];
+}
+
+async function synchronise(): Promise<void> {
+  ContractUtils.getContracts();
+  await settle();
+}
+
+describe('versions of one contract', () => {
+  const A = (cms: string | undefined, time: string) => makeEntry('A', cms, time);
+  it.each<[string, ContractListEntry[], boolean[]]>([
+    ['earlier first', [A('1', '2019-01-10T10:00:00Z'), A('1', '2019-01-10T11:00:00Z')], [true, false]],
+    ['later first', [A('1', '2019-01-10T11:00:00Z'), A('1', '2019-01-10T10:00:00Z')], [false, true]],
+    [
+      'equal times: the first listed is old',
+      [A('1', '2019-01-10T10:00:00Z'), A('1', '2019-01-10T10:00:00Z')],
+      [true, false],
+    ],
+    [
+      'earlier entry without cms_id matches',
+      [A(undefined, '2019-01-10T11:00:00Z'), A('1', '2019-01-10T12:00:00Z')],
+      [true, false],
+    ],
+    [
+      'later entry without cms_id does not',
+      [A('1', '2019-01-10T11:00:00Z'), A(undefined, '2019-01-10T12:00:00Z')],
+      [false, false],
+    ],
+    [
+      'other cms ids are other contracts',
+      [A('1', '2019-01-10T11:00:00Z'), A('2', '2019-01-10T12:00:00Z')],
+      [false, false],
+    ],
+    ['an unreadable time marks the earlier', [A('1', 'soon'), A('1', '2019-01-10T10:00:00Z')], [true, false]],
+    [
+      'three versions 09:00, 11:00, 10:00',
+      [A('1', '2019-01-10T09:00:00Z'), A('1', '2019-01-10T11:00:00Z'), A('1', '2019-01-10T10:00:00Z')],
+      [true, false, true],
+    ],
+  ])('%s', (_label, list, old) => {
+    ContractUtils.VersionContractList(list);
+    expect(list.map((e) => e.isOldVersion === true)).toEqual(old);
+  });
+});
+
+describe('unchanged contracts', () => {
+  it('drops entries equal to a stored contract by id, exact time text and cms id (absent cms_id matches any)', () => {
+    ApplicationState.contracts = [makeContract('A', 'X', { datetime: '2019-01-10T10:00:00Z' })];
+    const same = makeEntry('A', 'X', '2019-01-10T10:00:00Z');
+    const sameInstantOtherText = makeEntry('A', 'X', '2019-01-10T10:00:00.000Z');
+    const noCms = makeEntry('A', undefined, '2019-01-10T10:00:00Z');
+    const otherCms = makeEntry('A', 'Y', '2019-01-10T10:00:00Z');
+    const list = [same, sameInstantOtherText, noCms, otherCms];
+    ContractUtils.ExcludeUnchangedContracts(list);
+    expect(list).toEqual([sameInstantOtherText, otherCms]);
+  });
+});
+
+describe('the synchronisation', () => {
+  it('sends one request when called twice before the answer', async () => {
+    server.hold('/api/v06/contract');
+    ContractUtils.getContracts();
+    ContractUtils.getContracts();
+    await settle();
+    expect(server.paths()).toEqual(['/api/v06/contract']);
+    server.release('/api/v06/contract');
+    await settle();
+    expect(ContractUtils.gettingContractList).toBe(false);
+  });
+
+  it('downloads new contracts, stores them and shows them sorted for the sidebar', async () => {
+    const b = makeEntry('b2', 'X', '2019-01-10T10:00:00Z');
+    const a = makeEntry('A1', 'X', '2019-01-10T10:00:00Z');
+    const a0 = makeEntry('a0', 'X', '2019-01-10T10:00:00Z');
+    server.offer([
+      { entry: b, answer: makeDownload('b2', 'X') },
+      { entry: a, answer: makeDownload('A1', 'X') },
+      { entry: a0, answer: makeDownload('a0', 'X') },
+    ]);
+    await synchronise();
+    expect(storedList().map((c) => c.contractId)).toEqual(['b2', 'A1', 'a0']);
+    expect(ApplicationState.orderedContracts?.map((c) => c.contractId)).toEqual(['a0', 'A1', 'b2']);
+    expect(ApplicationState.orderedContracts?.[0]).toBe(ApplicationState.contracts?.[2]);
+    expect(overlayRecord.type).toBeNull();
+  });
+
+  it('on a failed request while online shows the status and empties the contract list', async () => {
+    putFile(CONTRACTLIST_FILENAME, [makeContract('A', 'X')]);
+    server.listStatus = 500;
+    await synchronise();
+    expect(fake().dialogs.alerts).toEqual([
+      {
+        kind: 'alert',
+        message: 'An error has occurred while retrieving data: 500',
+        title: 'Server Error',
+        buttons: ['OK'],
+      },
+    ]);
+    expect(ApplicationState.contracts).toEqual([]);
+    expect(storedList()).toHaveLength(1);
+    expect(ContractUtils.gettingContractList).toBe(false);
+  });
+
+  it('offline, falls back to the stored contracts without a message', async () => {
+    const stored = makeContract('A', 'X', {
+      uniqueId: undefined,
+      dailyReports: [{ uniqueId: 's1', inspectionDate: '2019-01-09' }],
+    });
+    putFile(CONTRACTLIST_FILENAME, [stored]);
+    fake().keyValue.set(LS_KEY_REPORTS, JSON.stringify({ XA: { l1: makeReport('l1', '2019-01-10') } }));
+    fake().network.set(false);
+    server.listStatus = 0;
+    await synchronise();
+    expect(fake().dialogs.shown).toEqual([]);
+    expect(ApplicationState.orderedContracts?.map((c) => c.uniqueId)).toEqual(['XA']);
+    expect(ApplicationState.orderedRecords?.XA.map((r) => [r.uniqueId, r.locked === true])).toEqual([
+      ['l1', false],
+      ['s1', true],
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no contracts list', {}],
+    ['contracts that is not a list', { contracts: 'all' }],
+    [
+      'an entry without metadata',
+      { contracts: [makeEntry('A', 'X', '2019-01-10T10:00:00Z'), { contract_uuid: 'u', uri: '/x' }] },
+    ],
+  ])('takes an answer with %s as a failed request and removes nothing', async (_label, body) => {
+    putFile(CONTRACTLIST_FILENAME, [makeContract('A', 'X')]);
+    fake().files.put('', 'X_A', '{"contractId":"A"}');
+    server.listBody = body;
+    await synchronise();
+    expect(fake().dialogs.alerts.map((a) => a.title)).toEqual(['Server Error']);
+    expect(storedList().map((c) => c.contractId)).toEqual(['A']);
+    expect(fileText('X_A')).toBeDefined();
+    expect(ContractUtils.gettingContractList).toBe(false);
+    expect(ContractQueue.SendingNextRequest).toBe(false);
+  });
+
+  it('after a failed request reads the stored list again before a later download stores it', async () => {
+    putFile(CONTRACTLIST_FILENAME, [makeContract('B', 'X', { datetime: '2019-01-01T00:00:00Z' })]);
+    const a = makeEntry('A', 'X', '2019-01-10T10:00:00Z');
+    const b = makeEntry('B', 'X', '2019-01-01T00:00:00Z');
+    server.offer([{ entry: a, answer: makeDownload('A', 'X') }, { entry: b }]);
+    server.hold(a.uri);
+    await synchronise();
+    server.listStatus = 503;
+    await synchronise();
+    expect(ApplicationState.contracts).toEqual([]);
+    server.release(a.uri);
+    await settle();
+    expect(storedList().map((c) => c.contractId)).toEqual(['B', 'A']);
+  });
+});
+
+describe('small tests the screens use', () => {
+  it.each<[unknown, unknown, boolean]>([
+    ['CV', undefined, true],
+    ['XY', '2013-05-20', true],
+    [undefined, '2013-05-20', true],
+    ['CV', '2099-01-01', false],
+    ['WX', '2013-05-20', false],
+    ['WX', '2014-05-16', true],
+  ])('IsValidSchemaVersion(%s, %s) is %s', (cmsType, version, expected) => {
+    expect(ContractUtils.IsValidSchemaVersion(cmsType, version)).toBe(expected);
+  });
+
+  it('finds a report of a date in the contract list, local or from the server', () => {
+    ApplicationState.orderedRecords = {
+      XA: [makeReport('l1', '2019-01-10'), makeServerReport('s1', '2019-01-11')],
+    };
+    expect(ContractUtils.reportFoundInContract('XA', '2019-01-11')).toBe(true);
+    expect(ContractUtils.reportFoundInContract('XA', '2019-01-12')).toBe(false);
+    expect(ContractUtils.reportFoundInContract('XB', '2019-01-10')).toBe(false);
+    expect(ContractUtils.reportFoundInContract('constructor', '2019-01-10')).toBe(false);
+  });
+});
