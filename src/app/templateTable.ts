@@ -11,7 +11,10 @@ const PREFIX = '../templates/';
 const SUFFIX = '.vue';
 
 export const templateTable: ReadonlyMap<string, Component> = new Map(
-  Object.entries(modules).map(([path, module]) => [path.slice(PREFIX.length, -SUFFIX.length), module.default]),
+  Object.entries(modules).map(([path, module]) => [
+    path.slice(PREFIX.length, -SUFFIX.length),
+    module.default,
+  ]),
 );
 
 /** The template of that name; a name the table lacks is a fault of the app itself. */
