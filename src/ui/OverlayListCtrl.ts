@@ -47,7 +47,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function shownText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return '';
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   return JSON.stringify(value) ?? '';
 }
 
@@ -145,8 +146,7 @@ export class OverlayListCtrl {
       primaryAttr: asText(this.ensureInitElement(a.primaryAttr, '')),
       secondaryAttr: asText(this.ensureInitElement(a.secondaryAttr, '')),
       isObject: Boolean(a.isObject),
-      hasIndicator:
-        typeof indicator === 'function' ? (indicator as (e: Entry) => unknown) : hideIndicator,
+      hasIndicator: typeof indicator === 'function' ? (indicator as (e: Entry) => unknown) : hideIndicator,
       flagAttr: asText(this.ensureInitElement(a.flagAttr, '')),
       flagClass: asText(this.ensureInitElement(a.flagClass, '')),
       additionalFilter: this.createAdditionalFilterFunction(),
