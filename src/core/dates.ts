@@ -31,8 +31,7 @@ export function parseDate(text: string | null | undefined): CalendarDate | undef
   const month = Number(m[2]);
   const day = Number(m[3]);
   const probe = new Date(year, month - 1, day);
-  if (probe.getFullYear() !== year || probe.getMonth() !== month - 1 || probe.getDate() !== day)
-    return undefined;
+  if (probe.getFullYear() !== year || probe.getMonth() !== month - 1 || probe.getDate() !== day) return undefined;
   return { year, month, day };
 }
 
