@@ -4,6 +4,7 @@ import '../styles/frame.css';
 import { hideAllFooterMenus } from '../ui/FooterCtrl';
 import { attachRouter } from '../ui/NavigationCtrl';
 import App from './App.vue';
+import { registerElements } from './elementTable';
 import { InitAppCtrl } from './InitAppCtrl';
 import { INIT_APP_CTRL } from './injection';
 import { installRequestSettings } from './requestSettings';
@@ -31,6 +32,8 @@ export function createApplication(history: RouterHistory, termsApproved: boolean
   attachRouter(router);
   const initAppCtrl = new InitAppCtrl(router, termsApproved);
   const app = createApp(App);
+  // The element table and the toolkit's directives, usable in every template from the first page on.
+  registerElements(app);
   app.use(router);
   app.provide(INIT_APP_CTRL, initAppCtrl);
   return { app, router, initAppCtrl };

@@ -200,6 +200,22 @@ describe('GlobalWatchCtrl deep watches', () => {
     expect(first).toHaveBeenLastCalledWith('ReportPage');
   });
 
+  it('logs a failing callback once and tries again on the next change', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    ApplicationState.hasFooter = 'ReportPage';
+    const callback = vi.fn().mockImplementationOnce(() => {
+      throw new Error('disk gone');
+    });
+    GlobalWatchCtrl.setWatch('hasFooter', callback);
+    await nextTick();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledTimes(1);
+    ApplicationState.hasFooter = 'TermsPage';
+    await nextTick();
+    expect(callback).toHaveBeenCalledTimes(2);
+    expect(callback).toHaveBeenLastCalledWith('TermsPage');
+  });
+
   it('reports a refused write once per burst with the file-system alert and keeps the value', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const kv = fake().keyValue;

@@ -1,10 +1,7 @@
 import { effect, effectScope, stop, toRaw, type EffectScope, type ReactiveEffectRunner } from 'vue';
-import { platform } from '../platform';
-import type { KeyValueStore } from '../platform/types';
 import { ApplicationState, type ApplicationStateFields } from '../state';
-import { withJsonText } from './LocalStorageCommonCtrl';
+import { installKeyValueErrorHandling, withJsonText } from './LocalStorageCommonCtrl';
 import { log } from './log';
-import { UtilCtrl } from './UtilCtrl';
 
 /**
  * Deep change watches on ApplicationState, the app's only way of saving its watched structures.
@@ -154,37 +151,19 @@ function compareAndStore(entry: Watch, value: unknown): void {
   try {
     withJsonText(value, text ?? '', () => entry.callback(value));
   } catch (error) {
-    // Forgotten, so the next change tries again.
+    // Forgotten, so the next change tries again (not this pass: that would fail the same way).
     entry.last = previous;
-    if (first) entry.ran = false;
     log.error(`Storing ${describe(entry.expression)} failed`, error);
   }
 }
 
-const handledStores = new WeakSet<KeyValueStore>();
-
-/**
- * Reports a key-value write that the device refused (storage full): an error-level line and the
- * "Failed to save data." alert. The store keeps the value in memory and writes it again on the next
- * change, so nothing is dropped. Installed once per store.
- */
-export function installKeyValueErrorHandling(store: KeyValueStore = platform().keyValue): void {
-  if (handledStores.has(store)) return;
-  handledStores.add(store);
-  store.onWriteError((key, error) => {
-    log.error(
-      `Failed to save data: the device refused the entry "${key}"; it is kept and written again`,
-      error,
-    );
-    UtilCtrl.alert('Failed to save data.', 'File System Error', 'OK');
-  });
-}
+// Watches store through setters; the refusal handling sits with the storage module.
+export { installKeyValueErrorHandling };
 
 export const GlobalWatchCtrl = {
   /** Installs one deep watch on ApplicationState, unless one with the same expression exists. */
   setWatch(expression: WatchExpression, callback: WatchCallback): void {
     if (GlobalWatchCtrl.hasWatcher(expression)) return;
-    installKeyValueErrorHandling();
     const read = typeof expression === 'string' ? () => ApplicationState[expression] : expression;
     const entry: Watch = {
       expression,

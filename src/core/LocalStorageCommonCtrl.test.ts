@@ -126,6 +126,16 @@ describe('key-value entries', () => {
     expect(warn).toHaveBeenCalledTimes(2);
   });
 
+  it('alerts a refused write outside any watch too, keeping the value in memory', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fake().keyValue.refuseWrites = true;
+    LocalStorageCtrl.setTermsFlag(true);
+    expect(LocalStorageCtrl.getTermsFlag()).toBe(true);
+    expect(fake().dialogs.alerts).toMatchObject([
+      { message: 'Failed to save data.', title: 'File System Error' },
+    ]);
+  });
+
   it('removes the entry when given a value without JSON form', () => {
     LocalStorageCommonCtrl.setLS('AttachmentQueue', { r1: [] });
     LocalStorageCommonCtrl.setLS('AttachmentQueue', undefined);

@@ -2,6 +2,7 @@ import { toRaw } from 'vue';
 import { platform } from '../platform';
 import type { CredentialStore, DeviceCredentials, KeyValueStore } from '../platform/types';
 import { log } from './log';
+import { UtilCtrl } from './UtilCtrl';
 
 export const LS_TERMS = 'TermsApproved';
 export const LS_KEY_ATTACHMENTQUEUE = 'AttachmentQueue';
@@ -36,6 +37,26 @@ function jsonText(value: unknown): string | undefined {
     return knownText.text;
   }
   return JSON.stringify(toRaw(value));
+}
+
+const handledStores = new WeakSet<KeyValueStore>();
+
+/**
+ * Reports a key-value write that the device refused (storage full): an error-level line and the
+ * "Failed to save data." alert. The store keeps the value in memory and writes it again on the next
+ * change, so nothing is dropped. Installed once per store; start-up installs it, and every write
+ * through this module makes sure it is there.
+ */
+export function installKeyValueErrorHandling(store: KeyValueStore = platform().keyValue): void {
+  if (handledStores.has(store)) return;
+  handledStores.add(store);
+  store.onWriteError((key, error) => {
+    log.error(
+      `Failed to save data: the device refused the entry "${key}"; it is kept and written again`,
+      error,
+    );
+    UtilCtrl.alert('Failed to save data.', 'File System Error', 'OK');
+  });
 }
 
 // The invalid text already warned about, per store and key: every request reads the credential
@@ -98,13 +119,17 @@ export const LocalStorageCommonCtrl = {
 
   /** Stores the JSON text of the whole value; a value without JSON form (undefined) removes the entry. */
   setLS: (key: string, value: unknown): void => {
+    const store = platform().keyValue;
+    installKeyValueErrorHandling(store);
     const text = jsonText(value);
-    if (text === undefined) platform().keyValue.remove(key);
-    else platform().keyValue.set(key, text);
+    if (text === undefined) store.remove(key);
+    else store.set(key, text);
   },
 
   removeLS: (key: string): void => {
-    platform().keyValue.remove(key);
+    const store = platform().keyValue;
+    installKeyValueErrorHandling(store);
+    store.remove(key);
   },
 
   /**
