@@ -192,10 +192,21 @@ describe('platform events', () => {
   it('on Android an orientation change hides the frame for 250 ms; the keyboard enters keyboard mode', async () => {
     acceptTermsBefore();
     await start();
+    OverlayUtils.showLoadingScreen();
+    await flushPromises();
+    const shown = () =>
+      ['PageTemplate', 'NavigationSidebar', 'GenericOverlay'].map(
+        (id) => document.getElementById(id)?.style.display,
+      );
     fake().appEvents.fire('orientation');
-    expect(frameElement('PageTemplate')?.display).toBe('none');
+    await flushPromises();
+    expect(shown()).toEqual(['none', 'none', 'none']);
     fake().clock.advance(250);
-    expect(frameElement('PageTemplate')?.display).toBeUndefined();
+    await flushPromises();
+    expect(shown()).toEqual(['', '', '']);
+    // Only the display it hid is taken back: the page body keeps what its gesture handling set.
+    expect(document.getElementById('PageBody')?.style.touchAction).toBe('pan-y');
+    OverlayUtils.hideOverlay();
     fake().appEvents.fire('keyboardShow');
     expect(frameElement('PageHeader')?.classes.has('hidden')).toBe(true);
     fake().appEvents.fire('keyboardHide');
