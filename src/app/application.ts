@@ -1,12 +1,55 @@
-import { createApp, h } from 'vue';
-import { createRouter, createWebHashHistory } from 'vue-router';
+import { createApp, type App as VueApp } from 'vue';
+import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
+import '../styles/frame.css';
+import { hideAllFooterMenus } from '../ui/FooterCtrl';
+import { attachRouter } from '../ui/NavigationCtrl';
 import App from './App.vue';
+import { registerElements } from './elementTable';
+import { InitAppCtrl } from './InitAppCtrl';
+import { INIT_APP_CTRL } from './injection';
+import { installRequestSettings } from './requestSettings';
+import { createRouteTable, installPageGuards } from './routes';
+import { readTermsApproved } from './termsGate';
+
+export interface Application {
+  readonly app: VueApp;
+  readonly router: Router;
+  readonly initAppCtrl: InitAppCtrl;
+}
+
+/**
+ * The application module: the route table of this start (chosen once from the terms gate), the
+ * request settings, the page guards and the one-time initialisation, on one Vue app.
+ */
+export function createApplication(history: RouterHistory, termsApproved: boolean): Application {
+  installRequestSettings();
+  const router = createRouter({ history, routes: createRouteTable(termsApproved) });
+  installPageGuards(router);
+  // Every route change, as soon as it starts, hides the footer's menus.
+  router.beforeEach(() => {
+    hideAllFooterMenus();
+  });
+  attachRouter(router);
+  const initAppCtrl = new InitAppCtrl(router, termsApproved);
+  const app = createApp(App);
+  // The element table and the toolkit's directives, usable in every template from the first page on.
+  registerElements(app);
+  app.use(router);
+  app.provide(INIT_APP_CTRL, initAppCtrl);
+  return { app, router, initAppCtrl };
+}
+
+/**
+ * Every start begins at "/": the open contract and report do not survive a reload, so an address
+ * of a report page would show that page without what it shows.
+ */
+function resetAddress(): void {
+  const { pathname, search, hash } = window.location;
+  if (hash !== '#/') window.history.replaceState(null, '', `${pathname}${search}#/`);
+}
 
 /** Starts the application module on the page body; nothing of the app runs before this. */
 export function startApplication(_deviceFileSystem: string): void {
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes: [{ path: '/', component: { render: () => h('div', { id: 'PageBody' }) } }],
-  });
-  createApp(App).use(router).mount('#app');
+  resetAddress();
+  createApplication(createWebHashHistory(), readTermsApproved()).app.mount('#app');
 }

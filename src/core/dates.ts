@@ -62,3 +62,17 @@ export function datePart(text: string): string {
   const at = text.indexOf('T');
   return at >= 0 ? text.slice(0, at) : text;
 }
+
+/**
+ * A time stamp as "MM/dd/yyyy h:mma" in the device's local time (01/16/2019 3:05PM; midnight is
+ * 12:00AM), or undefined when the text is no readable point in time.
+ */
+export function formatLocalDateTime(text: string | null | undefined): string | undefined {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  const at = new Date(text);
+  if (Number.isNaN(at.getTime())) return undefined;
+  const hours = at.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const date = `${pad2(at.getMonth() + 1)}/${pad2(at.getDate())}/${String(at.getFullYear()).padStart(4, '0')}`;
+  return `${date} ${hour12}:${pad2(at.getMinutes())}${hours < 12 ? 'AM' : 'PM'}`;
+}

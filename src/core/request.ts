@@ -20,6 +20,37 @@ export interface RequestOptions {
   /** Sent in this order. */
   headers: readonly Header[];
   body?: string | FormData;
+  /** Milliseconds after which a request still unanswered counts as "no answer"; none when absent or 0. */
+  timeout?: number;
+}
+
+/** Sees every request before it is sent (the app's request settings install one). */
+export type RequestHook = (options: RequestOptions) => RequestOptions;
+
+let requestHook: RequestHook | undefined;
+
+export function setRequestHook(hook: RequestHook | undefined): void {
+  requestHook = hook;
+}
+
+function sendWithin(send: Promise<HttpResponse>, timeout: number | undefined): Promise<HttpResponse> {
+  if (timeout === undefined || !(timeout > 0)) return send;
+  return new Promise((resolve, reject) => {
+    const cancel = platform().clock.setTimeout(
+      () => resolve({ status: NO_ANSWER, headers: {}, text: '' }),
+      timeout,
+    );
+    send.then(
+      (response) => {
+        cancel();
+        resolve(response);
+      },
+      (error: unknown) => {
+        cancel();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 export const NO_ANSWER = 0;
@@ -69,19 +100,23 @@ export function headerValue(headers: Record<string, string>, name: string): stri
   return undefined;
 }
 
-export async function request(options: RequestOptions): Promise<RequestResult<unknown>> {
+export async function request(given: RequestOptions): Promise<RequestResult<unknown>> {
+  const options = requestHook ? requestHook(given) : given;
   if (!headersAcceptable(options.headers)) return { ok: false, status: NO_ANSWER };
   if (carriesCredentials(options.headers) && !isServerOrigin(options.url)) {
     return { ok: false, status: NO_ANSWER };
   }
   let response: HttpResponse;
   try {
-    response = await platform().http.send({
-      method: options.method,
-      url: options.url,
-      headers: options.headers,
-      ...(options.body !== undefined ? { body: options.body } : {}),
-    });
+    response = await sendWithin(
+      platform().http.send({
+        method: options.method,
+        url: options.url,
+        headers: options.headers,
+        ...(options.body !== undefined ? { body: options.body } : {}),
+      }),
+      options.timeout,
+    );
   } catch {
     // The HTTP layer refused the request or lost the connection: no answer.
     return { ok: false, status: NO_ANSWER };

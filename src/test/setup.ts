@@ -3,6 +3,9 @@ import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { resetApplicationState } from '../state';
 import { resetGlobalWatches } from '../core/GlobalWatchCtrl';
+import { resetFrameState } from '../ui/frameState';
+import { attachRouter } from '../ui/NavigationCtrl';
+import { resetOverlayRecord } from '../ui/OverlayUtils';
 
 // Every test starts with a fresh fake platform and an empty state; Vue warnings fail the test.
 const originalWarn = console.warn;
@@ -11,6 +14,9 @@ beforeEach(() => {
   resetGlobalWatches();
   setPlatform(createFakePlatform());
   resetApplicationState();
+  resetFrameState();
+  resetOverlayRecord();
+  attachRouter(undefined);
   console.warn = (...args: unknown[]) => {
     if (typeof args[0] === 'string' && args[0].startsWith('[Vue warn]')) {
       throw new Error(args.map(String).join(' '));

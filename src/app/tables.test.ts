@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { createApp, defineComponent } from 'vue';
+import { ELEMENT_TABLE, TOOLKIT_ELEMENTS, elementComponent, registerElements } from './elementTable';
+import {
+  TEMPLATE_NAMES,
+  missingTemplates,
+  template,
+  templateFileNames,
+  templateTable,
+} from './templateTable';
+
+const FOLDER_COUNTS = {
+  Page: 14,
+  Directives: 6,
+  'CommonTemplates/Directives': 7,
+  'CommonTemplates/Page': 1,
+  Corvane: 11,
+  Kestrow: 11,
+  Wexmoor: 14,
+  HalvorneProject: 18,
+};
+
+// The templates of this toolkit's own screens; the rest come with the screens of later work.
+const OWN_TEMPLATES = [
+  'Directives/sidebar',
+  'CommonTemplates/Directives/checkbox',
+  'CommonTemplates/Directives/datePicker',
+  'CommonTemplates/Directives/filter',
+  'CommonTemplates/Directives/inputhistorylist',
+  'CommonTemplates/Page/privacy_policy',
+  'Page/about',
+  'Page/help',
+  'Page/terms',
+  'Corvane/cms_help',
+  'Wexmoor/cms_help',
+  'HalvorneProject/cms_help',
+  'Kestrow/cms_help',
+];
+
+describe('the template table', () => {
+  it('names 82 distinct templates in their folders', () => {
+    expect(TEMPLATE_NAMES).toHaveLength(82);
+    expect(new Set(TEMPLATE_NAMES).size).toBe(82);
+    const counts: Record<string, number> = {};
+    for (const name of TEMPLATE_NAMES) {
+      const folder = name.slice(0, name.lastIndexOf('/'));
+      counts[folder] = (counts[folder] ?? 0) + 1;
+    }
+    expect(counts).toEqual(FOLDER_COUNTS);
+  });
+
+  it('holds only templates of those names, its own screens among them', () => {
+    const stray = templateFileNames().filter((name) => !TEMPLATE_NAMES.includes(name));
+    expect(stray).toEqual([]);
+    for (const name of OWN_TEMPLATES) expect(templateTable.get(name), name).toBe(template(name));
+    const toCome = missingTemplates();
+    expect(toCome.filter((name) => OWN_TEMPLATES.includes(name))).toEqual([]);
+    expect([...templateTable.keys()].length + toCome.length).toBe(82);
+    // Still to come with the screens of later work:
+    console.info(`Templates still to come (${toCome.length}): ${toCome.join(', ')}`);
+  });
+
+  it('refuses a name outside the table', () => {
+    expect(() => template('Page/nothing')).toThrow('The template Page/nothing is not in the template table.');
+    expect(templateTable.has('../templates/Page/about')).toBe(false);
+  });
+});
+
+describe('the element table', () => {
+  it('holds the 55 elements with templates of the template table and unique names', () => {
+    expect(ELEMENT_TABLE).toHaveLength(55);
+    const names = [...ELEMENT_TABLE, ...TOOLKIT_ELEMENTS].map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    for (const record of [...ELEMENT_TABLE, ...TOOLKIT_ELEMENTS]) {
+      expect(TEMPLATE_NAMES, record.name).toContain(record.template);
+      expect(record.name).toBe(record.name.toLowerCase());
+    }
+    const perCode = (prefix: string) => ELEMENT_TABLE.filter((r) => r.template.startsWith(prefix)).length;
+    expect([
+      perCode('Corvane/'),
+      perCode('Wexmoor/'),
+      perCode('HalvorneProject/'),
+      perCode('Kestrow/'),
+    ]).toEqual([10, 13, 17, 10]);
+  });
+
+  it.each([
+    [
+      'cvequipmentform',
+      'Corvane/equipment_form',
+      'CVEquipmentCtrl',
+      'cvEquipmentCtrl',
+      { kind: 'bound', values: ['equipment'] },
+    ],
+    [
+      'kswitempostinghdr',
+      'Kestrow/itemposting_elm_hdr',
+      'KSWItemPostingCtrl',
+      'kswItemPostingCtrl',
+      { kind: 'surrounding' },
+    ],
+    [
+      'hvagencystaffform',
+      'HalvorneProject/agencystaff_form',
+      'HVAgencyStaffCtrl',
+      'hvAgencyStaffCtrl',
+      { kind: 'bound', values: ['agencystaff'] },
+    ],
+    [
+      'wxsupervisorform',
+      'Wexmoor/supervisor_form',
+      'SupervisorsCtrl',
+      'supervisorsCtrl',
+      { kind: 'bound', values: ['supervisor'] },
+    ],
+    [
+      'hvcontracttime',
+      'HalvorneProject/contracttime_elm',
+      'ContractTimeCtrl',
+      'contractTimeCtrl',
+      { kind: 'surrounding' },
+    ],
+    ['wxitemshdr', 'Wexmoor/item_hdr', null, null, { kind: 'surrounding' }],
+    [
+      'pagefooter',
+      'Directives/footer',
+      'FooterCtrl',
+      'footerCtrl',
+      { kind: 'bound', values: ['cmstype', 'type', 'footerid'] },
+    ],
+    ['materialoverlay', 'Directives/materialOverlayList', 'MaterialCtrl', 'materialCtrl', { kind: 'own' }],
+    ['sidebar', 'Directives/sidebar', 'SidebarCtrl', 'sidebarCtrl', { kind: 'surrounding' }],
+  ])('%s', (name, templateName, logic, publishedName, data) => {
+    expect(ELEMENT_TABLE.find((r) => r.name === name)).toEqual({
+      name,
+      template: templateName,
+      logic,
+      publishedName,
+      data,
+    });
+  });
+
+  it('has no agency staff, supervisor, contractor staff, contract time or contractor-on-site element for Kestrow', () => {
+    const kestrow = ELEMENT_TABLE.filter((r) => r.name.startsWith('ksw')).map((r) => r.name);
+    expect(
+      kestrow.filter((n) => /agency|supervisor|contractorstaff|contracttime|contractoronsite/.test(n)),
+    ).toEqual([]);
+    expect(ELEMENT_TABLE.some((r) => r.name === 'wxsupervisorform')).toBe(true);
+    expect(ELEMENT_TABLE.some((r) => r.name.startsWith('wxcontract'))).toBe(false);
+  });
+
+  it('registers every element whose template exists and names the ones to come', () => {
+    const app = createApp(defineComponent({ render: () => null }));
+    const { registered, toCome, byImport } = registerElements(app);
+    for (const name of registered) expect(app.component(name), name).toBe(elementComponent(name));
+    expect(registered).toEqual(
+      expect.arrayContaining(['sidebar', 'datepicker', 'inputhistorylist', 'checkbox']),
+    );
+    expect(byImport).toEqual(['filter']);
+    expect(elementComponent('filter')).toBe(template('CommonTemplates/Directives/filter'));
+    for (const name of toCome) expect(elementComponent(name)).toBeUndefined();
+    expect(registered.length + toCome.length + byImport.length).toBe(
+      ELEMENT_TABLE.length + TOOLKIT_ELEMENTS.length,
+    );
+    expect(app.directive('tap')).toBeDefined();
+    expect(app.directive('when-scrolled')).toBeDefined();
+  });
+});
