@@ -1,3 +1,4 @@
+import { nextTick } from 'vue';
 import type { NavigationFailure, RouteLocationNormalized, Router } from 'vue-router';
 import { appStoreVersion, appStoreVersionDate, copyrightYear } from '../config';
 import { GlobalWatchCtrl } from '../core/GlobalWatchCtrl';
@@ -45,7 +46,11 @@ export class InitAppCtrl {
     const shown = this.router.currentRoute.value.meta.ctrl;
     if (shown) this.setPageAttributes(shown);
     this.setWatchers();
-    for (const id of ['PageBody', 'PageHeader', 'NavigationSidebar']) UIUtils.addClassNameIfDefined(id, 'translate3d');
+    // After the render that `termsAccepted` causes, which brings the sidebar onto the screen.
+    void nextTick(() => {
+      for (const id of ['PageBody', 'PageHeader', 'NavigationSidebar'])
+        UIUtils.addClassNameIfDefined(id, 'translate3d');
+    });
     if (platform().keyValue.get(LS_KEY_CONTRACTS) !== undefined) LocalStorageCtrl.removeLocalContracts();
     platform().appEvents.hideSplashScreen();
     ApplicationState.initialized = true;

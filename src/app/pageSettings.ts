@@ -15,9 +15,17 @@ export function buildPageSettings(termsAccepted: boolean, windowWidth: number): 
   });
   return {
     AboutCtrl: { title: 'Tallowin', clearCurrentContract: true },
-    StartCtrl: { title: 'Tallowin', clearCurrentContract: true, fullScreenSidebar: !isLargeScreen(windowWidth) },
+    StartCtrl: {
+      title: 'Tallowin',
+      clearCurrentContract: true,
+      fullScreenSidebar: !isLargeScreen(windowWidth),
+    },
     PrivacyCtrl: { title: 'Privacy Policy', clearCurrentContract: true },
-    TermsCtrl: { title: 'Terms Of Use', clearCurrentContract: true, hasFooter: termsAccepted ? false : 'TermsPage' },
+    TermsCtrl: {
+      title: 'Terms Of Use',
+      clearCurrentContract: true,
+      hasFooter: termsAccepted ? false : 'TermsPage',
+    },
     HelpCtrl: { title: 'Help', clearCurrentContract: true },
     ItemsCtrl: { title: 'Contract Items', clearCurrentContract: false },
     ReportDetailsCtrl: report('Report Details', 0),

@@ -33,12 +33,27 @@ export const FULL_ROUTES: readonly PageRoute[] = [
   { path: '/about', ctrl: 'AboutCtrl', ctrlAs: 'aboutCtrl', template: 'Page/about' },
   { path: '/help', ctrl: 'HelpCtrl', ctrlAs: 'helpCtrl', template: 'Page/help' },
   { path: '/items', ctrl: 'ItemsCtrl', ctrlAs: 'itemsCtrl', template: 'Page/items' },
-  { path: '/report_details', ctrl: 'ReportDetailsCtrl', ctrlAs: 'reportDetailsCtrl', template: 'Page/report_details' },
-  { path: '/item_postings', ctrl: 'ItemPostingsCtrl', ctrlAs: 'itemPostingsCtrl', template: 'Page/item_postings' },
+  {
+    path: '/report_details',
+    ctrl: 'ReportDetailsCtrl',
+    ctrlAs: 'reportDetailsCtrl',
+    template: 'Page/report_details',
+  },
+  {
+    path: '/item_postings',
+    ctrl: 'ItemPostingsCtrl',
+    ctrlAs: 'itemPostingsCtrl',
+    template: 'Page/item_postings',
+  },
   { path: '/equipment', ctrl: 'EquipmentCtrl', ctrlAs: 'equipmentCtrl', template: 'Page/equipment' },
   { path: '/personnel', ctrl: 'PersonnelCtrl', ctrlAs: 'personnelCtrl', template: 'Page/personnel' },
   { path: '/supervisors', ctrl: 'SupervisorsCtrl', ctrlAs: 'supervisorsCtrl', template: 'Page/supervisors' },
-  { path: '/agency_staff', ctrl: 'AgencyStaffCtrl', ctrlAs: 'agencyStaffCtrl', template: 'Page/agency_staff' },
+  {
+    path: '/agency_staff',
+    ctrl: 'AgencyStaffCtrl',
+    ctrlAs: 'agencyStaffCtrl',
+    template: 'Page/agency_staff',
+  },
   {
     path: '/contractor_staff',
     ctrl: 'ContractorStaffCtrl',
@@ -51,7 +66,12 @@ export const FULL_ROUTES: readonly PageRoute[] = [
     ctrlAs: 'contractorsOnSiteCtrl',
     template: 'Page/contractors_on_site',
   },
-  { path: '/contract_time', ctrl: 'ContractTimeCtrl', ctrlAs: 'contractTimeCtrl', template: 'Page/contract_time' },
+  {
+    path: '/contract_time',
+    ctrl: 'ContractTimeCtrl',
+    ctrlAs: 'contractTimeCtrl',
+    template: 'Page/contract_time',
+  },
 ];
 
 /** Before the terms are accepted the terms page is the only page. */
@@ -63,19 +83,19 @@ export const TERMS_ONLY_ROUTES: readonly PageRoute[] = [
 export function createRouteTable(termsApproved: boolean): RouteRecordRaw[] {
   const pages = termsApproved ? FULL_ROUTES : TERMS_ONLY_ROUTES;
   return [
-    ...pages.map(
-      (page): RouteRecordRaw => ({
-        path: page.path,
-        component: template(page.template),
-        meta: { ctrl: page.ctrl, ctrlAs: page.ctrlAs, template: page.template },
-      }),
-    ),
+    ...pages.map((page): RouteRecordRaw => ({
+      path: page.path,
+      component: template(page.template),
+      meta: { ctrl: page.ctrl, ctrlAs: page.ctrlAs, template: page.template },
+    })),
     { path: '/:unknown(.*)*', redirect: '/' },
   ];
 }
 
 /** The report pages: every back-end's own list of them. */
-const REPORT_PAGE_PATHS = new Set(['CV', 'WX', 'HV', 'KSW'].flatMap((code) => ReportUtils(code).supportedReportPages));
+const REPORT_PAGE_PATHS = new Set(
+  ['CV', 'WX', 'HV', 'KSW'].flatMap((code) => ReportUtils(code).supportedReportPages),
+);
 
 /**
  * A report page that the open contract's back-end does not have (the supervisors page on a

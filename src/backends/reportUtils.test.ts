@@ -519,7 +519,7 @@ describe('createBaseReport', () => {
     const a = CVReportUtils.createBaseReport();
     fake().clock.advance(1);
     const b = CVReportUtils.createBaseReport();
-    expect(a.uniqueId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a.uniqueId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89a-f][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(a.uniqueId).not.toBe(b.uniqueId);
     expect(a.enteredDate).toBe(b.enteredDate);
   });

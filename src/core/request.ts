@@ -36,7 +36,10 @@ export function setRequestHook(hook: RequestHook | undefined): void {
 function sendWithin(send: Promise<HttpResponse>, timeout: number | undefined): Promise<HttpResponse> {
   if (timeout === undefined || !(timeout > 0)) return send;
   return new Promise((resolve, reject) => {
-    const cancel = platform().clock.setTimeout(() => resolve({ status: NO_ANSWER, headers: {}, text: '' }), timeout);
+    const cancel = platform().clock.setTimeout(
+      () => resolve({ status: NO_ANSWER, headers: {}, text: '' }),
+      timeout,
+    );
     send.then(
       (response) => {
         cancel();

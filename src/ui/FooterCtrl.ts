@@ -126,7 +126,9 @@ export class FooterCtrl {
   shouldDisplayContractTimeAndContractorsOnSite(): boolean {
     const contract = ApplicationState.currentContract;
     if (!contract) return false;
-    return ReportSchemaVersionUtils(contract.cmsType).supportContractTimeAndContractorsOnSite(contract.schemaVersion);
+    return ReportSchemaVersionUtils(contract.cmsType).supportContractTimeAndContractorsOnSite(
+      contract.schemaVersion,
+    );
   }
 
   /** The four tabs of the report pages' bar. */

@@ -51,4 +51,3 @@ export const KeyboardUtils = {
     return OverlayUtils.isOverlayOpen();
   },
 };
-

@@ -19,7 +19,8 @@ afterEach(() => {
 });
 
 const overlay = () => document.getElementById('GenericOverlay');
-const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+const texts = (selector: string) =>
+  [...document.querySelectorAll(selector)].map((e) => e.textContent?.trim());
 
 async function tap(element: Element | null): Promise<void> {
   if (!element) throw new Error('nothing to tap');
@@ -70,7 +71,13 @@ describe('the overlay host on the screen', () => {
       flagClass: 'primeField',
       elementList: [
         { contractorId: 'c2', contractorName: 'Zeta <b>Paving</b>', city: '', primeFlg: 'N', notes: '' },
-        { contractorId: 'c1', contractorName: 'Alpha', city: 'Hill Town', primeFlg: 'Y', notes: 'line one\nline two' },
+        {
+          contractorId: 'c1',
+          contractorName: 'Alpha',
+          city: 'Hill Town',
+          primeFlg: 'Y',
+          notes: 'line one\nline two',
+        },
       ],
       callback,
     };
@@ -79,10 +86,9 @@ describe('the overlay host on the screen', () => {
     const input = overlay()?.querySelector('input');
     expect(input?.getAttribute('placeholder')).toBe('Filter Contractors...');
     const entries = [...document.querySelectorAll('#OverlayItemList .listElement')];
-    expect(entries.map((e) => e.querySelector('.entryText')?.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
-      'Alpha - Hill Town',
-      'Zeta <b>Paving</b>',
-    ]);
+    expect(
+      entries.map((e) => e.querySelector('.entryText')?.textContent?.replace(/\s+/g, ' ').trim()),
+    ).toEqual(['Alpha - Hill Town', 'Zeta <b>Paving</b>']);
     expect(entries[1].querySelector('b b')).toBeNull();
     expect(entries[0].querySelector('.primeField')).not.toBeNull();
     expect(entries[0].querySelector('.additionalAttr')?.textContent).toBe('Notes: line one\nline two');

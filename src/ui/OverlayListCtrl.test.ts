@@ -19,7 +19,11 @@ const contractors = [
 describe('the pick list', () => {
   it('orders by the keys, a "-" key descending, texts without regard to case; the caller list keeps its order', () => {
     const list = [...contractors];
-    const ctrl = open({ elementList: list, primaryAttr: 'contractorName', orderBy: ['-primeFlg', 'contractorName'] });
+    const ctrl = open({
+      elementList: list,
+      primaryAttr: 'contractorName',
+      orderBy: ['-primeFlg', 'contractorName'],
+    });
     expect(ctrl.shownEntries().map((c) => c.contractorId)).toEqual(['c2', 'c1', 'c4', 'c3']);
     expect(list).toEqual(contractors);
     expect(ctrl.shownEntries()[0]).toBe(list[2]);
@@ -62,14 +66,17 @@ describe('the pick list', () => {
       elementList: contractors,
       primaryAttr: 'contractorName',
       wanted: 'Y',
-      additionalFilter: (attrs: OverlayAttributes, entry: Record<string, unknown>) => entry.primeFlg === attrs.wanted,
+      additionalFilter: (attrs: OverlayAttributes, entry: Record<string, unknown>) =>
+        entry.primeFlg === attrs.wanted,
     };
     const ctrl = open(attributes);
     expect(ctrl.shownEntries().map((c) => c.contractorId)).toEqual(['c2', 'c1']);
   });
 
   it('shows 25 of 60 entries, grows by 25 on each load and keeps the window when the filter changes', () => {
-    const elementList = Array.from({ length: 60 }, (_, i) => ({ name: `Item ${String(i).padStart(2, '0')}` }));
+    const elementList = Array.from({ length: 60 }, (_, i) => ({
+      name: `Item ${String(i).padStart(2, '0')}`,
+    }));
     const ctrl = open({ elementList, primaryAttr: 'name' });
     expect(ctrl.shownEntries()).toHaveLength(25);
     ctrl.loadMore();
@@ -114,15 +121,35 @@ describe('the pick list', () => {
 
   it('writes the valToSave value without isObject, null on deselect, and nothing without modelAttr', () => {
     const model: Record<string, unknown> = { codeId: 'R2' };
-    const codes = [{ codeId: 'R1', codeName: 'Rain' }, { codeId: 'R2', codeName: 'Snow' }];
-    const ctrl = open({ model, modelAttr: 'codeId', valToSave: 'codeId', elementList: codes, primaryAttr: 'codeName' });
+    const codes = [
+      { codeId: 'R1', codeName: 'Rain' },
+      { codeId: 'R2', codeName: 'Snow' },
+    ];
+    const ctrl = open({
+      model,
+      modelAttr: 'codeId',
+      valToSave: 'codeId',
+      elementList: codes,
+      primaryAttr: 'codeName',
+    });
     expect(ctrl.shownEntries().map((e) => ctrl.isCurrentItemSelected(e))).toEqual([false, true]);
     ctrl.selectOverlayItem(codes[0]);
     expect(model.codeId).toBe('R1');
-    open({ model, modelAttr: 'codeId', valToSave: 'codeId', elementList: codes, primaryAttr: 'codeName' }).selectOverlayItem();
+    open({
+      model,
+      modelAttr: 'codeId',
+      valToSave: 'codeId',
+      elementList: codes,
+      primaryAttr: 'codeName',
+    }).selectOverlayItem();
     expect(model.codeId).toBeNull();
     const untouched = { codeId: 'R1' };
-    open({ model: untouched, valToSave: 'codeId', elementList: codes, primaryAttr: 'codeName' }).selectOverlayItem(codes[1]);
+    open({
+      model: untouched,
+      valToSave: 'codeId',
+      elementList: codes,
+      primaryAttr: 'codeName',
+    }).selectOverlayItem(codes[1]);
     expect(untouched).toEqual({ codeId: 'R1' });
     expect(OverlayUtils.isOverlayOpen()).toBe(false);
   });
@@ -142,7 +169,10 @@ describe('the pick list', () => {
 
   it('marks flags and indicators, and lists the additional fields that hold text', () => {
     const ctrl = open({
-      elementList: [{ name: 'A', primeFlg: 'Y', phone: '555\n0100', count: 3 }, { name: 'B', primeFlg: 'N', phone: '' }],
+      elementList: [
+        { name: 'A', primeFlg: 'Y', phone: '555\n0100', count: 3 },
+        { name: 'B', primeFlg: 'N', phone: '' },
+      ],
       primaryAttr: 'name',
       flagAttr: 'primeFlg',
       flagClass: 'primeField',

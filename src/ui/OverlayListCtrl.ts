@@ -43,9 +43,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+/** The text a value is shown with, which is also the text the filter searches. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return JSON.stringify(value) ?? '';
 }
+
+const hideIndicator = (): boolean => false;
 
 function asText(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -60,17 +67,25 @@ export function sameValue(a: unknown, b: unknown): boolean {
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
   return ka.every(
-    (k) => Object.hasOwn(b, k) && sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+    (k) =>
+      Object.hasOwn(b, k) && sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
   );
 }
 
 /** The order keys: `orderBy` when given, else the primary then the secondary field; "-" marks descending. */
 function orderKeys(settings: OverlayListSettings): Array<{ field: string; descending: boolean }> {
   const given = settings.orderBy;
-  const keys = given === undefined ? [settings.primaryAttr, settings.secondaryAttr] : Array.isArray(given) ? given : [given];
+  const keys =
+    given === undefined
+      ? [settings.primaryAttr, settings.secondaryAttr]
+      : Array.isArray(given)
+        ? given
+        : [given];
   return keys
     .filter((key): key is string => typeof key === 'string')
-    .map((key) => (key.startsWith('-') ? { field: key.slice(1), descending: true } : { field: key, descending: false }))
+    .map((key) =>
+      key.startsWith('-') ? { field: key.slice(1), descending: true } : { field: key, descending: false },
+    )
     .filter((key) => key.field !== '');
 }
 
@@ -119,11 +134,11 @@ export class OverlayListCtrl {
     const a = this.attributes;
     const model: unknown = this.ensureInitElement(a.model, {});
     const elementList: unknown = this.ensureInitElement(a.elementList, []);
-    const indicator: unknown = this.ensureInitElement(a.hasIndicator, this.alwaysHideIndicator);
+    const indicator: unknown = this.ensureInitElement(a.hasIndicator, hideIndicator);
     const additionalAttrs: unknown = this.ensureInitElement(a.additionalAttrs, []);
     const orderBy = a.orderBy;
     this.settings = {
-      type: text(this.ensureInitElement(a.type, '')),
+      type: shownText(this.ensureInitElement(a.type, '')),
       model: isRecord(model) ? model : {},
       modelAttr: asText(this.ensureInitElement(a.modelAttr, '')),
       elementList: Array.isArray(elementList) ? elementList.filter(isRecord) : [],
@@ -131,7 +146,7 @@ export class OverlayListCtrl {
       primaryAttr: asText(this.ensureInitElement(a.primaryAttr, '')),
       secondaryAttr: asText(this.ensureInitElement(a.secondaryAttr, '')),
       isObject: Boolean(a.isObject),
-      hasIndicator: typeof indicator === 'function' ? (indicator as (e: Entry) => unknown) : this.alwaysHideIndicator,
+      hasIndicator: typeof indicator === 'function' ? (indicator as (e: Entry) => unknown) : hideIndicator,
       flagAttr: asText(this.ensureInitElement(a.flagAttr, '')),
       flagClass: asText(this.ensureInitElement(a.flagClass, '')),
       additionalFilter: this.createAdditionalFilterFunction(),
@@ -149,7 +164,10 @@ export class OverlayListCtrl {
 
   createAdditionalFilterFunction(): EntryTest {
     const given = this.attributes.additionalFilter;
-    const filter = typeof given === 'function' ? (given as (attrs: OverlayAttributes, entry: Entry) => unknown) : undefined;
+    const filter =
+      typeof given === 'function'
+        ? (given as (attrs: OverlayAttributes, entry: Entry) => unknown)
+        : undefined;
     if (!filter) return (entry) => this.alwaysAcceptElementFilter(entry);
     return (entry) => Boolean(filter(this.attributes, entry));
   }
@@ -159,16 +177,20 @@ export class OverlayListCtrl {
   }
 
   alwaysHideIndicator(_entry?: Entry): boolean {
-    return false;
+    return hideIndicator();
   }
 
   /** Case-insensitive substring match on the primary, secondary and additional fields, in turn. */
   filterOverlayList(entry: Entry): boolean {
     const wanted = this.view.filterText.toUpperCase();
-    const fields = [this.settings.primaryAttr, this.settings.secondaryAttr, ...this.settings.additionalAttrs.map((x) => x.attr)];
+    const fields = [
+      this.settings.primaryAttr,
+      this.settings.secondaryAttr,
+      ...this.settings.additionalAttrs.map((x) => x.attr),
+    ];
     return fields.some((field) => {
       if (field === '') return false;
-      const value = text(entry[field]);
+      const value = shownText(entry[field]);
       return value !== '' && value.toUpperCase().includes(wanted);
     });
   }
@@ -208,7 +230,8 @@ export class OverlayListCtrl {
 
   isCurrentItemSelected(entry: Entry): boolean {
     const value = this.modelValue();
-    if (this.settings.isObject) return isRecord(value) && Object.keys(value).length > 0 && sameValue(value, entry);
+    if (this.settings.isObject)
+      return isRecord(value) && Object.keys(value).length > 0 && sameValue(value, entry);
     return this.settings.valToSave !== '' && value === entry[this.settings.valToSave];
   }
 

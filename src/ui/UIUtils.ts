@@ -11,7 +11,9 @@ function overlayElements(): FrameElement[] {
 }
 
 function hasText(filter: unknown): boolean {
-  return typeof filter === 'string' ? filter !== '' : filter !== undefined && filter !== null && filter !== false;
+  return typeof filter === 'string'
+    ? filter !== ''
+    : filter !== undefined && filter !== null && filter !== false;
 }
 
 /** Frame classes by element id, the no-match test of list pages, and the Android redraw. */

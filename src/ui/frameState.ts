@@ -37,7 +37,7 @@ export function registerFrameElement(id: string, initialClasses: readonly string
     classes: new Set(initialClasses),
     display: undefined,
     node: undefined,
-  }) as FrameElement;
+  });
   elements.set(id, element);
   return element;
 }

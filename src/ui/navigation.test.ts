@@ -184,14 +184,27 @@ describe('changePage, refreshPage and redirectPage', () => {
 });
 
 describe('keyboard mode', () => {
-  const ids = ['PageHeader', 'PageFooter', 'PageFooterFooterOptions', 'NavigationSidebar', 'PageTemplate', 'CurrentPage', 'PageBody'];
+  const ids = [
+    'PageHeader',
+    'PageFooter',
+    'PageFooterFooterOptions',
+    'NavigationSidebar',
+    'PageTemplate',
+    'CurrentPage',
+    'PageBody',
+  ];
   beforeEach(() => ids.forEach((id) => registerFrameElement(id)));
 
-  const classes = () => Object.fromEntries(ids.map((id) => [id, [...(frameElement(id)?.classes ?? [])].sort()]));
+  const classes = () =>
+    Object.fromEntries(ids.map((id) => [id, [...(frameElement(id)?.classes ?? [])].sort()]));
 
   it('hides the frame at once and widens the page on the next tick, and goes back on blur', () => {
     KeyboardUtils.handleFocus();
-    expect(classes()).toMatchObject({ PageHeader: ['hidden'], NavigationSidebar: ['hidden'], PageTemplate: [] });
+    expect(classes()).toMatchObject({
+      PageHeader: ['hidden'],
+      NavigationSidebar: ['hidden'],
+      PageTemplate: [],
+    });
     fake().clock.advance(0);
     expect(classes()).toEqual({
       PageHeader: ['hidden'],
@@ -260,7 +273,9 @@ describe('frame classes, sidebar and redraw', () => {
   });
 
   it('the redraw hides the page, the sidebar and the overlay for 250 ms and keeps their classes', () => {
-    const parts = ['PageTemplate', 'NavigationSidebar', 'GenericOverlay'].map((id) => registerFrameElement(id));
+    const parts = ['PageTemplate', 'NavigationSidebar', 'GenericOverlay'].map((id) =>
+      registerFrameElement(id),
+    );
     parts[1].classes.add('showSidebar');
     UIUtils.redrawElements();
     expect(parts.map((p) => p.display)).toEqual(['none', 'none', 'none']);

@@ -17,7 +17,9 @@ function pages(): readonly string[] {
 function withContractTime(): boolean {
   const contract = ApplicationState.currentContract;
   if (!contract) return false;
-  return ReportSchemaVersionUtils(contract.cmsType).supportContractTimeAndContractorsOnSite(contract.schemaVersion);
+  return ReportSchemaVersionUtils(contract.cmsType).supportContractTimeAndContractorsOnSite(
+    contract.schemaVersion,
+  );
 }
 
 function focus(): number {
@@ -34,7 +36,10 @@ interface Swipes {
 }
 
 const SWIPES: Record<string, Swipes> = {
-  ReportDetailsCtrl: { left: () => NavigationCtrl.slidePage(pages(), withContractTime() ? 6 : 1), right: sidebar },
+  ReportDetailsCtrl: {
+    left: () => NavigationCtrl.slidePage(pages(), withContractTime() ? 6 : 1),
+    right: sidebar,
+  },
   ItemPostingsCtrl: {
     left: next,
     right: () => (withContractTime() ? NavigationCtrl.slidePage(pages(), 7, 'goToTheRightSide') : previous()),
@@ -45,7 +50,10 @@ const SWIPES: Record<string, Swipes> = {
   SupervisorsCtrl: { right: () => NavigationCtrl.slidePage(WXReportUtils.supportedReportPages, focus() - 1) },
   ContractorStaffCtrl: { right: previous },
   ContractTimeCtrl: { left: next, right: () => NavigationCtrl.slidePage(pages(), 0) },
-  ContractorsOnSiteCtrl: { left: () => NavigationCtrl.slidePage(pages(), 1, 'goToTheLeftSide'), right: previous },
+  ContractorsOnSiteCtrl: {
+    left: () => NavigationCtrl.slidePage(pages(), 1, 'goToTheLeftSide'),
+    right: previous,
+  },
   ItemsCtrl: { right: sidebar },
   AboutCtrl: { right: sidebar },
   HelpCtrl: { right: sidebar },
