@@ -80,15 +80,21 @@ describe('contract file names', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('ContractList is not valid JSON'));
   });
 
-  it('opens no contract from an empty or refused file', async () => {
+  it('keeps the open contract when a file is empty, not a contract or not named', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     ApplicationState.currentContract = { contractId: 'old' };
     expect(await ContractStorageCtrl.retrieveContract('X_A')).toBe(false);
-    expect(ApplicationState.currentContract).toBeUndefined();
-    putFile('X_A', { contractId: 'A' });
-    expect(await ContractStorageCtrl.retrieveContract('X_A')).toBe(true);
-    expect(ApplicationState.currentContract).toEqual({ contractId: 'A' });
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    putFile('X_B', { notAContract: true });
+    expect(await ContractStorageCtrl.retrieveContract('X_B')).toBe(false);
     expect(await ContractStorageCtrl.retrieveContract(undefined)).toBe(false);
+    expect(ApplicationState.currentContract).toEqual({ contractId: 'old' });
+    expect(error).toHaveBeenCalledTimes(3);
+    expect(fake().dialogs.alerts.map((a) => [a.message, a.title])).toEqual(
+      Array(3).fill(['Failed to load data.', 'File System Error']),
+    );
+    putFile('X_A', { contractId: 'A', cmsId: 'X' });
+    expect(await ContractStorageCtrl.retrieveContract('X_A')).toBe(true);
+    expect(ApplicationState.currentContract).toEqual({ contractId: 'A', cmsId: 'X', uniqueId: 'XA' });
   });
 });
 

@@ -1,6 +1,7 @@
 import { BlobMaker } from '../core/BlobMaker';
 import { type FileOutcome, FileSystemUtils } from '../core/FileSystemUtils';
 import { log } from '../core/log';
+import { ErrorCodes } from '../platform/fileStoreRules';
 import type { Contract, ContractListEntry, ContractMetadata, Report } from '../model';
 import { ApplicationState } from '../state';
 import { removeAllAttachmentData } from './attachmentRemoval';
@@ -39,6 +40,14 @@ function idText(value: unknown): string | undefined {
 
 function refusedId(text: string): boolean {
   return text.includes('/') || text.includes('\\');
+}
+
+function failedOpen(reason: string, name: string): void {
+  FileSystemUtils.onError(
+    { code: ErrorCodes.NOT_READABLE_ERR, message: reason, name: 'NotReadableError' },
+    'Failed to load data.',
+    `ContractStorageCtrl.retrieveContract ${name}`,
+  );
 }
 
 /** Whether a list entry names the stored contract (an entry without `cms_id` matches any). */
@@ -104,22 +113,26 @@ export const ContractStorageCtrl = {
    * Reads a contract file into `currentContract`. True when a contract was read; an empty,
    * unreadable or refused file leaves no open contract.
    */
+  /**
+   * Opens a contract file as the open contract. A file that cannot be read, reads as empty, is
+   * not JSON or holds no contract is a failed open: logged, alerted "Failed to load data.", and
+   * the open contract stays as it was.
+   */
   async retrieveContract(filename: string | undefined): Promise<boolean> {
     if (filename === undefined || refusedId(filename)) {
-      log.warn(`Contract file name ${String(filename)} refused; nothing was read.`);
+      failedOpen('The contract ids give no file name; nothing was read.', String(filename));
       return false;
     }
     const read = await FileSystemUtils.retrieveFile(filename);
-    return ContractStorageCtrl.contractOnLoadEnd(read.ok ? read.text : '', 'currentContract');
+    // A failed read has been logged and alerted by the file store.
+    if (!read.ok) return false;
+    return ContractStorageCtrl.contractOnLoadEnd(read.text, 'currentContract', filename);
   },
 
-  /** The end of both reads: empty text gives an empty contract list or no open contract. */
-  contractOnLoadEnd(text: string, field: 'contracts' | 'currentContract'): boolean {
-    const parsed =
-      text === ''
-        ? { ok: false as const }
-        : parseJson(text, field === 'contracts' ? CONTRACTLIST_FILENAME : 'A contract file');
+  /** The end of both reads: empty text gives an empty contract list, or a failed contract open. */
+  contractOnLoadEnd(text: string, field: 'contracts' | 'currentContract', filename = ''): boolean {
     if (field === 'contracts') {
+      const parsed = text === '' ? { ok: false as const } : parseJson(text, CONTRACTLIST_FILENAME);
       let list: ContractMetadata[] = [];
       if (parsed.ok && Array.isArray(parsed.value)) {
         list = (parsed.value as unknown[]).filter((c): c is ContractMetadata => isRecord(c));
@@ -129,13 +142,27 @@ export const ContractStorageCtrl = {
       ApplicationState.contracts = list;
       return parsed.ok;
     }
-    if (parsed.ok && isRecord(parsed.value)) {
-      ApplicationState.currentContract = parsed.value as Contract;
-      return true;
+    if (text === '') {
+      failedOpen('The contract file is empty.', filename);
+      return false;
     }
-    if (parsed.ok) log.error('A contract file holds no contract; nothing was opened.');
-    ApplicationState.currentContract = undefined;
-    return false;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error: unknown) {
+      failedOpen(`The contract file is not valid JSON: ${String(error)}`, filename);
+      return false;
+    }
+    if (!isRecord(parsed) || idText(parsed.contractId) === undefined || parsed.contractId === '') {
+      failedOpen('The contract file holds no contract.', filename);
+      return false;
+    }
+    const contract = parsed as Contract;
+    if (typeof contract.uniqueId !== 'string' || contract.uniqueId === '') {
+      contract.uniqueId = contractUniqueId(contract);
+    }
+    ApplicationState.currentContract = contract;
+    return true;
   },
 
   /** Renames contract files from their older names to the current ones. */

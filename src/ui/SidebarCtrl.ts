@@ -1,12 +1,10 @@
 import { ReportUtils } from '../backends';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
 import { formatDisplayDate, formatLocalDateTime } from '../core/dates';
-import { FileSystemUtils } from '../core/FileSystemUtils';
 import { log } from '../core/log';
 import { UtilCtrl } from '../core/UtilCtrl';
-import type { Contract, ContractMetadata, Report, ReportMetadata } from '../model';
+import type { ContractMetadata, Report, ReportMetadata } from '../model';
 import { platform } from '../platform';
-import { ErrorCodes } from '../platform/fileStoreRules';
 import { ApplicationState } from '../state';
 import { ContractStorageCtrl } from '../sync/ContractStorageCtrl';
 import { ContractUtils } from '../sync/ContractUtils';
@@ -32,7 +30,6 @@ import { SidebarUtils } from './SidebarUtils';
 
 export const CONTRACT_LIST = 'ContractList';
 export const NO_DATE = 'No Date Specified';
-const LOAD_FAILED = 'Failed to load data.';
 
 export type ReportStatus = 'editable' | 'locked' | 'fromCMS';
 type ListedReport = Report | ReportMetadata;
@@ -45,18 +42,6 @@ export function contractKey(contract: { uniqueId?: unknown; cmsId?: unknown; con
   return typeof contract.uniqueId === 'string' && contract.uniqueId !== ''
     ? contract.uniqueId
     : idText(contract.cmsId) + idText(contract.contractId);
-}
-
-function isContract(value: unknown): value is Contract {
-  return isRecord(value) && idText(value.contractId) !== '';
-}
-
-function failedOpen(reason: string, name: string): void {
-  FileSystemUtils.onError(
-    { code: ErrorCodes.NOT_READABLE_ERR, message: reason, name: 'NotReadableError' },
-    LOAD_FAILED,
-    `SidebarCtrl.retrieveContractData ${name}`,
-  );
 }
 
 export class SidebarCtrl {
@@ -192,31 +177,7 @@ export class SidebarCtrl {
   async retrieveContractData(contract: ContractMetadata): Promise<boolean> {
     InputHistoryUtils.rebuildContractHistory(contract);
     const name = ContractStorageCtrl.createContractFilename(contract.contractId, contract.cmsId);
-    if (name === undefined) {
-      failedOpen('The contract ids give no file name; nothing was read.', idText(contract.contractId));
-      return false;
-    }
-    const read = await FileSystemUtils.retrieveFile(name);
-    // A failed read has been logged and alerted by the file store.
-    if (!read.ok) return false;
-    if (read.text === '') {
-      failedOpen('The contract file is empty.', name);
-      return false;
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(read.text);
-    } catch (error: unknown) {
-      failedOpen(`The contract file is not valid JSON: ${String(error)}`, name);
-      return false;
-    }
-    if (!isContract(parsed)) {
-      failedOpen('The contract file holds no contract.', name);
-      return false;
-    }
-    if (!parsed.uniqueId) parsed.uniqueId = contractKey(parsed);
-    ApplicationState.currentContract = parsed;
-    return true;
+    return ContractStorageCtrl.retrieveContract(name);
   }
 
   retrieveContractCallbackFunction(path: string): void {
