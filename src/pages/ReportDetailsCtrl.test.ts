@@ -3,12 +3,15 @@ import { ReportUtils } from '../backends';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
 import type { ContractMetadata, Report } from '../model';
 import { jsonResponse } from '../platform/fake';
+import type { HttpRequest } from '../platform/types';
 import { ApplicationState } from '../state';
 import { makeContract } from '../sync/testing/factories';
 import { fake } from '../test/fakePlatform';
 import type { DatePickerAttributes } from '../ui/DatePickerCtrl';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { DATE_PICKER, LOADING_SCREEN, OverlayUtils, overlayRecord } from '../ui/OverlayUtils';
+import { AttachmentQueue } from '../attachments/AttachmentQueue';
+import { setDeviceFileSystem } from '../core/FileSystemUtils';
 import type { LockAttachmentQueue } from './lockAttachmentQueue';
 import { ReportDetailsCtrl } from './ReportDetailsCtrl';
 
@@ -19,8 +22,8 @@ const TODAY = '2019-01-16'; // the fake clock's date
 function fakeQueue(upload: 'done' | 'hold' = 'done') {
   const calls: string[] = [];
   const queue: LockAttachmentQueue = {
-    UploadAttachmentDataForCurrentParent(parentId, cmsId, callback, numTries) {
-      calls.push(`upload ${parentId} ${cmsId} ${numTries}`);
+    UploadAttachmentDataForCurrentParent(parentId, cmsId, callback) {
+      calls.push(`upload ${parentId} ${cmsId}`);
       if (upload === 'done') callback();
     },
     removeAllAttachmentData(parent, callback, keepOnServer) {
@@ -64,9 +67,8 @@ function reportPosts() {
   return fake().http.requests.filter((r) => r.method === 'POST' && r.url.endsWith('/api/v06/report'));
 }
 
-function header(request: { headers: Record<string, string> | Array<[string, string]> }, name: string) {
-  const entries = Array.isArray(request.headers) ? request.headers : Object.entries(request.headers);
-  return entries.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
+function header(request: HttpRequest, name: string) {
+  return request.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 }
 
 async function lock(ctrl: ReportDetailsCtrl, answer = 1) {
@@ -208,14 +210,14 @@ describe('lock', () => {
     expect(report.locked).toBeFalsy();
   });
 
-  it('with attachments: uploads first (try 0), posts their addresses, then removes them keeping the server copies', async () => {
+  it('with attachments: uploads first, posts their addresses, then removes them keeping the server copies', async () => {
     fake().http.handler = () => jsonResponse(201, {});
     const attachment = { attachmentName: 'a.jpg', attachmentRemarks: '' };
     const { report } = openReport('CV', { attachments: [attachment] });
     passCheck('CV');
     const { queue, calls } = fakeQueue();
-    queue.UploadAttachmentDataForCurrentParent = (parentId, cmsId, callback, numTries) => {
-      calls.push(`upload ${parentId} ${cmsId} ${numTries}`);
+    queue.UploadAttachmentDataForCurrentParent = (parentId, cmsId, callback) => {
+      calls.push(`upload ${parentId} ${cmsId}`);
       expect(OverlayUtils.isLoadingScreenShowing()).toBe(true);
       (report.attachments as Array<Record<string, unknown>>)[0].attachmentURL = 'https://files/a.jpg';
       callback();
@@ -223,10 +225,7 @@ describe('lock', () => {
     await lock(new ReportDetailsCtrl(queue));
     const body = String(reportPosts()[0].body);
     expect(body).toContain('https://files/a.jpg');
-    expect(calls).toEqual([
-      `upload ${report.uniqueId} CMS7 0`,
-      `remove ${report.uniqueId} keepOnServer=true`,
-    ]);
+    expect(calls).toEqual([`upload ${report.uniqueId} CMS7`, `remove ${report.uniqueId} keepOnServer=true`]);
     expect(report).toMatchObject({ locked: true, attachments: [] });
   });
 
@@ -403,20 +402,30 @@ describe('date and shown values', () => {
   });
 });
 
-describe('without an attachment queue installed', () => {
-  it('a report with attachments is not sent: the lock stops with the upload failure text', async () => {
-    openReport('CV', { attachments: [{ attachmentName: 'a.jpg' }] });
+describe('with the app’s attachment queue', () => {
+  it('a report whose attachments are all on the server is posted without any upload, then they leave the device', async () => {
+    AttachmentQueue.create();
+    setDeviceFileSystem('');
+    fake().files.put('', 'A-1', 'photo data');
+    fake().http.handler = () => jsonResponse(201, {});
+    const attachment = {
+      attachmentUUID: 'A-1',
+      attachmentName: 'site.jpg',
+      attachmentRemarks: '',
+      attachmentURL: 'https://files.example/site.jpg',
+      isPhoto: true,
+    };
+    const { report } = openReport('CV', { attachments: [attachment] });
     passCheck('CV');
     await lock(new ReportDetailsCtrl());
-    expect(fake().dialogs.alerts).toEqual([
-      {
-        kind: 'alert',
-        message: 'Cannot lock until all attachment data is sent.\nTry again later.',
-        title: 'Uploading Attachment Error',
-        buttons: ['OK'],
-      },
+    await flush();
+    expect(fake().http.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'POST /api/v06/report',
     ]);
-    expect(fake().http.requests).toEqual([]);
-    expect(OverlayUtils.isOverlayOpen()).toBe(false);
+    expect(String(fake().http.requests[0].body)).toContain('https://files.example/site.jpg');
+    expect(report).toMatchObject({ locked: true, attachments: [] });
+    expect(fake().files.text('', 'A-1')).toBeUndefined();
+    // Kept on the server: no deletion is queued.
+    expect(JSON.stringify(AttachmentQueue.getActiveAttachmentQueue())).not.toContain('DELETE');
   });
 });

@@ -17,7 +17,7 @@ import type { DatePickerAttributes } from '../ui/DatePickerCtrl';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { OverlayUtils } from '../ui/OverlayUtils';
 import { PageSwipes } from '../ui/pageSwipes';
-import { lockAttachmentQueue, type LockAttachmentQueue } from './lockAttachmentQueue';
+import { appAttachmentQueue, type LockAttachmentQueue } from './lockAttachmentQueue';
 
 /**
  * The report details page: the inspection date and the three report-level actions.
@@ -46,7 +46,7 @@ function hasDate(date: unknown): date is string {
 }
 
 export class ReportDetailsCtrl {
-  constructor(private readonly queue: LockAttachmentQueue = lockAttachmentQueue()) {}
+  constructor(private readonly queue: LockAttachmentQueue = appAttachmentQueue) {}
 
   // Screen values ----------------------------------------------------------------------------
 
@@ -126,11 +126,8 @@ export class ReportDetailsCtrl {
   submitReport(contract: ContractMetadata, record: Report): void {
     OverlayUtils.showLoadingScreen();
     if (attachmentsOf(record).length > 0) {
-      this.queue.UploadAttachmentDataForCurrentParent(
-        record.uniqueId,
-        String(contract.cmsId ?? ''),
-        () => this.getAllAttachmentDataCallback(contract, record),
-        0,
+      this.queue.UploadAttachmentDataForCurrentParent(record.uniqueId, String(contract.cmsId ?? ''), () =>
+        this.getAllAttachmentDataCallback(contract, record),
       );
     } else {
       this.getAllAttachmentDataCallback(contract, record);
