@@ -53,7 +53,7 @@ function openReport(code: string, fields: Partial<Report> = {}, entry: Partial<C
   const base = ReportUtils(code).createBaseReport();
   Object.assign(base, { inspectionDate: TODAY }, fields);
   ApplicationState.orderedRecords = { [contract.uniqueId as string]: [base] };
-  const report = ApplicationState.orderedRecords[contract.uniqueId as string][0] as Report;
+  const report = ApplicationState.orderedRecords[contract.uniqueId as string][0];
   ApplicationState.localRecords = { [contract.uniqueId as string]: { [report.uniqueId]: report } };
   ApplicationState.currentReport = report;
   return { contractKey: contract.uniqueId as string, report };
@@ -65,6 +65,10 @@ function localRecordsOf(key: string) {
 
 function reportPosts() {
   return fake().http.requests.filter((r) => r.method === 'POST' && r.url.endsWith('/api/v06/report'));
+}
+
+function bodyText(request: HttpRequest): string {
+  return typeof request.body === 'string' ? request.body : '';
 }
 
 function header(request: HttpRequest, name: string) {
@@ -98,7 +102,7 @@ describe('lock', () => {
     });
     const [post] = reportPosts();
     expect(header(post, 'Target-CMS')).toBe('CMS7');
-    const body = JSON.parse(String(post.body)) as { dailyReports: Array<Record<string, unknown>> };
+    const body = JSON.parse(bodyText(post)) as { dailyReports: Array<Record<string, unknown>> };
     expect(body.dailyReports[0]).toMatchObject({ weather: 'Sunny', comments: 'Paving' });
     expect(report.locked).toBe(true);
     expect(fake().dialogs.alerts).toEqual([
@@ -223,7 +227,7 @@ describe('lock', () => {
       callback();
     };
     await lock(new ReportDetailsCtrl(queue));
-    const body = String(reportPosts()[0].body);
+    const body = bodyText(reportPosts()[0]);
     expect(body).toContain('https://files/a.jpg');
     expect(calls).toEqual([`upload ${report.uniqueId} CMS7`, `remove ${report.uniqueId} keepOnServer=true`]);
     expect(report).toMatchObject({ locked: true, attachments: [] });
@@ -422,7 +426,7 @@ describe('with the app’s attachment queue', () => {
     expect(fake().http.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
       'POST /api/v06/report',
     ]);
-    expect(String(fake().http.requests[0].body)).toContain('https://files.example/site.jpg');
+    expect(bodyText(fake().http.requests[0])).toContain('https://files.example/site.jpg');
     expect(report).toMatchObject({ locked: true, attachments: [] });
     expect(fake().files.text('', 'A-1')).toBeUndefined();
     // Kept on the server: no deletion is queued.
