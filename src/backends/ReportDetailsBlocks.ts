@@ -47,7 +47,11 @@ export function firstCharacters(value: unknown, length: number): string {
 export function remarkText(report: Report | undefined, codeId: unknown): string | undefined {
   const remarks = report?.remarks;
   if (!isRecord(remarks) || !isSet(codeId)) return undefined;
-  const text = getOwn(remarks, String(codeId));
+  const key = String(codeId);
+  // Own keys only, read through the key list and a plain get: both are seen by the screen's
+  // change tracking, so a new entry shows at once.
+  if (!Object.keys(remarks).includes(key)) return undefined;
+  const text = remarks[key];
   return typeof text === 'string' ? text : undefined;
 }
 
