@@ -150,7 +150,7 @@ describe('lock', () => {
     const { report } = openReport('CV', { inspectionDate: '' });
     await lock(new ReportDetailsCtrl(fakeQueue().queue));
     expect(fake().dialogs.shown.map((d) => d.title)).toEqual(['Save Error']);
-    expect(report.errors?.noInspectionDate).toBe(true);
+    expect(report.errors).toMatchObject({ noInspectionDate: true });
     expect(fake().http.requests).toEqual([]);
   });
 
