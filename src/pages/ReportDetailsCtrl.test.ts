@@ -12,7 +12,7 @@ import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { DATE_PICKER, LOADING_SCREEN, OverlayUtils, overlayRecord } from '../ui/OverlayUtils';
 import { AttachmentQueue } from '../attachments/AttachmentQueue';
 import { setDeviceFileSystem } from '../core/FileSystemUtils';
-import type { LockAttachmentQueue } from './lockAttachmentQueue';
+import type { LockAttachmentQueue } from './LockAttachmentQueue';
 import { ReportDetailsCtrl } from './ReportDetailsCtrl';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

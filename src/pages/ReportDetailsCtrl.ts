@@ -17,7 +17,7 @@ import type { DatePickerAttributes } from '../ui/DatePickerCtrl';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { OverlayUtils } from '../ui/OverlayUtils';
 import { PageSwipes } from '../ui/pageSwipes';
-import { appAttachmentQueue, type LockAttachmentQueue } from './lockAttachmentQueue';
+import { appAttachmentQueue, type LockAttachmentQueue } from './LockAttachmentQueue';
 
 /**
  * The report details page: the inspection date and the three report-level actions.
