@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 
 const queued = () => JSON.parse(JSON.stringify(AttachmentQueue.getActiveAttachmentQueue())) as unknown;
-const uuids = (report: { attachments?: unknown }) =>
+const uuids = (report: Record<string, unknown>) =>
   (report.attachments as Attachment[]).map((a) => a.attachmentUUID);
 
 /** The list as the attachment list renders it: one entry per UUID. */
