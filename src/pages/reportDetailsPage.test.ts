@@ -89,6 +89,10 @@ describe('the report details page', () => {
     expect(labels(page, '.weatherBlock')).toEqual(weather);
     expect(page.find('.weatherBlock .pickField').text()).toBe('Select');
     expect(page.find('.remarksBlock .fieldLabel').text()).toBe('Remarks:');
+    // Every back-end but Wexmoor has the attachment list, between the weather and the remarks.
+    expect(page.find('.attachmentsBlock').exists()).toBe(code !== 'WX');
+    if (code !== 'WX')
+      expect(page.html().indexOf('attachmentsBlock')).toBeLessThan(page.html().indexOf('remarksBlock'));
     expect(page.find('[aria-label="Lock Report"]').attributes('aria-disabled')).toBe('false');
   });
 
