@@ -1,6 +1,7 @@
 import { createApp, type App as VueApp } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
 import '../styles/frame.css';
+import { AttachmentQueue } from '../attachments/AttachmentQueue';
 import { hideAllFooterMenus } from '../ui/FooterCtrl';
 import { attachRouter } from '../ui/NavigationCtrl';
 import App from './App.vue';
@@ -51,5 +52,7 @@ function resetAddress(): void {
 /** Starts the application module on the page body; nothing of the app runs before this. */
 export function startApplication(_deviceFileSystem: string): void {
   resetAddress();
+  // The stored attachment queue, its watch and the remove-all that the contract sync calls.
+  AttachmentQueue.create();
   createApplication(createWebHashHistory(), readTermsApproved()).app.mount('#app');
 }
