@@ -44,11 +44,22 @@ async function addReport(page: Page, contractId: string): Promise<void> {
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = await page.locator('#PageBody').boundingBox();
   if (!box) throw new Error('no page body');
-  const y = box.y + box.height / 2;
   const [from, to] =
     direction === 'left'
       ? [box.x + box.width * 0.8, box.x + box.width * 0.2]
       : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  // A drag that starts in a field is editing, not a swipe: start where the body shows no control.
+  const y = await page.evaluate(
+    ({ x, top, height }) => {
+      for (const share of [0.5, 0.05, 0.95, 0.25, 0.75, 0.15, 0.85]) {
+        const at = top + height * share;
+        const hit = document.elementFromPoint(x, at);
+        if (hit && !hit.closest('input, textarea, select, button, [contenteditable]')) return at;
+      }
+      return top + height / 2;
+    },
+    { x: from, top: box.y, height: box.height },
+  );
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move(to, y, { steps: 8 });
