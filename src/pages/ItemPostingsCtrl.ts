@@ -63,9 +63,20 @@ function byItemIdDescending(a: ItemPosting, b: ItemPosting): number {
   return compareValues(y, x);
 }
 
+/**
+ * The row that holds the posting body (the last tapped one); `key` makes each body fresh. Kept
+ * beside the rows' expanded marks, so a rebuild of the page leaves the body in the open row.
+ */
+const postingBody = reactive<{ postingId: unknown; key: number }>({ postingId: undefined, key: 0 });
+
+/** Forgets where the body stands (a fresh start of the screen state; used by tests). */
+export function resetPostingBody(): void {
+  postingBody.postingId = undefined;
+  postingBody.key = 0;
+}
+
 export class ItemPostingsCtrl {
-  /** The row that holds the posting body (the last tapped one); `key` makes each body fresh. */
-  readonly body = reactive<{ postingId: unknown; key: number }>({ postingId: undefined, key: 0 });
+  readonly body = postingBody;
 
   get currentReport(): Report | undefined {
     return ApplicationState.currentReport;
