@@ -34,7 +34,7 @@ function open(): Report {
     contractItems: [],
   };
   ApplicationState.currentReport = { uniqueId: 'r1', inspectionDate: '2019-01-16' };
-  return ApplicationState.currentReport as Report;
+  return ApplicationState.currentReport;
 }
 
 function posting(fields: Partial<ItemPosting> = {}): ItemPosting {
@@ -191,7 +191,7 @@ describe('the material-usage overlay', () => {
     expect(fake().dialogs.shown.map((d) => [d.message, d.title, d.buttons.join(',')])).toEqual([
       [CLOSE_OVERLAY_QUESTION, 'Close Overlay', 'Close,Cancel'],
     ]);
-    expect((overlay.querySelectorAll('textarea')[0] as HTMLTextAreaElement).value).toBe('wet sand');
+    expect((overlay.querySelectorAll('textarea')[0]).value).toBe('wet sand');
     fake().clock.advance(600);
     close();
     await flushPromises();
@@ -215,7 +215,7 @@ describe('the material-usage overlay', () => {
     open();
     const overlay = await showFor(posting({ editable: 'yes' }));
     expect(texts(overlay, '.counter')).toEqual(['255 remaining', '255 remaining', '242 remaining']);
-    const area = overlay.querySelectorAll('textarea')[0] as HTMLTextAreaElement;
+    const area = overlay.querySelectorAll('textarea')[0];
     type(area, 'Ω'.repeat(127) + 'a');
     await nextTick();
     expect(overlay.querySelector('.counter')?.textContent?.trim()).toBe('0 remaining');
