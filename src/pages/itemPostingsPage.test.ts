@@ -77,7 +77,7 @@ function open(cmsType: string, report: Partial<Report> = {}): Report {
     inspectionDate: '2019-01-16',
     ...report,
   };
-  return ApplicationState.currentReport as Report;
+  return ApplicationState.currentReport;
 }
 
 let mounted: VueWrapper[] = [];
