@@ -115,12 +115,7 @@ describe.each(['CV', 'WX', 'HV', 'KSW'])('the item postings page of a %s report'
     // Newest first, as saving leaves the list.
     report.itemPostings = [posting(3, '0010'), posting(2, '0030'), posting(1, '0010')];
     const w = await show();
-    expect(emptyRow(w)).toBe(
-      'There are currently no Item Postings for this Report.Press the "Add Item Postings" button to create one.'.replace(
-        'Report.Press',
-        'Report.Press',
-      ) && null,
-    );
+    expect(emptyRow(w)).toBeNull();
     expect(rows(w).map((r) => r.find('.postingEntry').attributes('id'))).toEqual(['2Li', '3Li', '1Li']);
     expect(w.findAll('.postingHeader').map((e) => e.attributes('data-element'))).toEqual(
       Array(3).fill(`${prefix}itempostinghdr`),
