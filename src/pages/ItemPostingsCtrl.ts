@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { ReportSchemaVersionUtils, ReportUtils } from '../backends';
 import { ItemPostingUtils, ItemsUtils } from '../backends/openContractSelectors';
 import { selectByCode } from '../backends/select';
@@ -227,7 +227,10 @@ export class ItemPostingsCtrl {
   validateAndSaveNewItemPosting(): void {
     const posting = this.currentReport?.newItemPosting;
     if (!isRecord(posting)) return;
-    this.checkAndConfirm(posting as ItemPosting, () => this.saveNewItemPosting());
+    // A question is answered later: the save goes ahead only for the form that was checked.
+    this.checkAndConfirm(posting as ItemPosting, () => {
+      if (toRaw(this.currentReport?.newItemPosting) === toRaw(posting)) this.saveNewItemPosting();
+    });
   }
 
   saveNewItemPosting(): void {
