@@ -480,3 +480,21 @@ describe('fragments', () => {
     expect(ctrl.fragmentName('itempostingbody')).toBe(`${prefix}itempostingbody`);
   });
 });
+
+describe('swipes', () => {
+  it.each([
+    ['CV', '2016-08-23', 'left', [2, undefined]],
+    ['CV', '2016-08-23', 'right', [0, undefined]],
+    ['HV', '2016-05-31', 'right', [0, undefined]],
+    ['HV', '2018-08-09', 'right', [7, 'goToTheRightSide']],
+  ])('%s %s to the %s goes to page %j', (cmsType, schemaVersion, side, [page, slide]) => {
+    const ctrl = open(cmsType, { schemaVersion });
+    ApplicationState.prevFocus = 1;
+    const slidePage = vi.spyOn(navigation.NavigationCtrl, 'slidePage').mockImplementation(() => undefined);
+    if (side === 'left') ctrl.slidePageLeft();
+    else ctrl.slidePageRight();
+    expect(slidePage).toHaveBeenCalledTimes(1);
+    expect(slidePage.mock.calls[0].slice(1)).toEqual(slide === undefined ? [page] : [page, slide]);
+    expect(slidePage.mock.calls[0][0]).toBe(ReportUtils(cmsType).supportedReportPages);
+  });
+});
