@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { makePageOps, mountFragment, openReport, reportPostings } from '../../backends/testing/postingScope';
 import type { ItemPosting } from '../../backends/types';
 import { WXReportUtils } from '../../backends/wx/WXReportUtils';
-import { makePosting, openContract } from '../../report/testing/postingFixtures';
+import { openContract } from '../../report/testing/postingFixtures';
 import { ApplicationState } from '../../state';
 import Body from './itemposting_elm_body.vue';
 import Header from './itemposting_elm_hdr.vue';
