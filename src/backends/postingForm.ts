@@ -253,3 +253,8 @@ export function asText(value: unknown): string {
 export function setField(record: Record<string, unknown>, field: string, value: unknown): void {
   record[field] = value;
 }
+
+/** How a station part is entered: a text with its length limit, or a number within limits. */
+export type PartKind =
+  | { readonly kind: 'text'; readonly max: number }
+  | { readonly kind: 'number'; readonly min: string; readonly max: string };
