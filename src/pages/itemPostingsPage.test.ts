@@ -215,4 +215,25 @@ describe('the item postings page', () => {
     expect(fake().dialogs.shown.map((d) => d.title)).toEqual(['Remove Confirmation']);
     expect(rows(w)).toHaveLength(0);
   });
+
+  it('opens the material overlay from a row body, read-only for a saved posting', async () => {
+    const report = open('CV');
+    const contract = ApplicationState.currentContract;
+    if (!contract) throw new Error('no contract');
+    contract.materials = [{ materialNumber: 'M1', materialDescr: 'Aggregate', materialUnit: 'CY' }];
+    contract.contractItems = [
+      { ...ITEMS[0], contractItemMaterials: [{ materialNumber: 'M1', usageFactor: 2 }] },
+      ...ITEMS.slice(1),
+    ];
+    report.itemPostings = [posting(1, '0010', { materialUsage: [{ materialNumber: 'M1', qtyUsed: 2 }] })];
+    const w = await show();
+    await w.find('[id="1Li"] .postingHeader').trigger('click');
+    await w.find('[id="1div"] [aria-label="Material Usage"]').trigger('click');
+    await flushPromises();
+    expect(overlayRecord.type).toBe('materialList');
+    const overlay = document.querySelector('#GenericOverlay .materialOverlay');
+    expect(overlay?.querySelector('.materialDescr')?.textContent).toBe('Aggregate');
+    expect(overlay?.querySelector('.saveMaterials')).toBeNull();
+    expect((report.itemPostings as ItemPosting[])[0].materialsViewed).toBe(true);
+  });
 });
