@@ -210,8 +210,8 @@ export class ItemPostingsCtrl {
     if (!report || this.isLocked()) return;
     report.itemPostingFormOpened = true;
     report.editedItemPostingForm = true;
+    // The drawer opens by the flag; expanded rows stay as they are.
     report.AddItemPostingTitle = NEW_TITLE;
-    AddFormCtrl.showAddElementForm(ITEM_POSTING_LIST);
   }
 
   cancelItemPosting(preserveValues: boolean): void {
