@@ -82,6 +82,11 @@ test('a contract of an unsupported schema version is refused with the alert', as
   const stamp = `${Date.now()}${info.project.name === 'berlin' ? 1 : 2}`;
   const id = `old-schema-${stamp}`;
   const contractId = `W-X${stamp}`;
+  // Devices registered meanwhile by other tests keep getting exactly the contracts they got before.
+  const before = (await (await request.get(`${CONTROL}/contracts`)).json()) as Array<{ id: string }>;
+  expect(
+    (await request.put(`${CONTROL}/auto-assign`, { data: { contracts: before.map((c) => c.id) } })).ok(),
+  ).toBe(true);
   const added = await request.post(`${CONTROL}/contracts`, {
     data: {
       id,
@@ -92,27 +97,35 @@ test('a contract of an unsupported schema version is refused with the alert', as
     },
   });
   expect(added.ok()).toBe(true);
-  const deviceId = await startDevice(page, request, [id]);
+  try {
+    const deviceId = await startDevice(page, request, [id]);
 
-  const entry = contractEntry(page, contractId);
-  await expect(entry.locator('.contractEntry')).toHaveClass(/unsupportedContract/);
-  await entry.locator('.contractHeader').click();
-  const text = `Contract ${contractId} is not supported.  Please update to the latest version of Tallowin.`;
-  await expect(dialog(page).locator('.DialogMessage')).toHaveText(text);
-  await answerDialog(page, 'Unsupported contract schema');
-  await expect(entry.getByRole('button', { name: 'Add Report' })).toBeHidden();
-  await expect(entry.locator('.contractEntry')).toHaveClass(/liCollapsed/);
+    const entry = contractEntry(page, contractId);
+    await expect(entry.locator('.contractEntry')).toHaveClass(/unsupportedContract/);
+    await entry.locator('.contractHeader').click();
+    const text = `Contract ${contractId} is not supported.  Please update to the latest version of Tallowin.`;
+    await expect(dialog(page).locator('.DialogMessage')).toHaveText(text);
+    await answerDialog(page, 'Unsupported contract schema');
+    await expect(entry.getByRole('button', { name: 'Add Report' })).toBeHidden();
+    await expect(entry.locator('.contractEntry')).toHaveClass(/liCollapsed/);
 
-  // The error line reached the sync server as an error report.
-  await expect
-    .poll(async () => {
-      const errors = (await (await request.get(`${CONTROL}/errors`)).json()) as Array<{
-        deviceId?: string;
-        report?: { message?: string };
-      }>;
-      return errors.some((e) => e.deviceId === deviceId && e.report?.message?.includes(text));
-    })
-    .toBe(true);
+    // The error line reached the sync server as an error report.
+    await expect
+      .poll(async () => {
+        const errors = (await (await request.get(`${CONTROL}/errors`)).json()) as Array<{
+          deviceId?: string;
+          report?: { message?: string };
+        }>;
+        return errors.some((e) => e.deviceId === deviceId && e.report?.message?.includes(text));
+      })
+      .toBe(true);
+  } finally {
+    await request.delete(`${CONTROL}/contracts/${encodeURIComponent(id)}`);
+    // Back to every contract once no such test contract is left (a parallel run restores it last).
+    const left = (await (await request.get(`${CONTROL}/contracts`)).json()) as Array<{ id: string }>;
+    if (!left.some((c) => c.id.startsWith('old-schema-')))
+      await request.put(`${CONTROL}/auto-assign`, { data: { contracts: 'all' } });
+  }
 });
 
 test('a new report is made for today, and for a chosen date when today is taken', async ({

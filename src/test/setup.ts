@@ -6,6 +6,8 @@ import { resetGlobalWatches } from '../core/GlobalWatchCtrl';
 import { resetFrameState } from '../ui/frameState';
 import { attachRouter } from '../ui/NavigationCtrl';
 import { resetOverlayRecord } from '../ui/OverlayUtils';
+import { AddFormCtrl } from '../ui/AddFormCtrl';
+import { ExpandCollapseCtrl } from '../ui/ExpandCollapseCtrl';
 
 // Every test starts with a fresh fake platform and an empty state; Vue warnings fail the test.
 const originalWarn = console.warn;
@@ -16,6 +18,8 @@ beforeEach(() => {
   resetApplicationState();
   resetFrameState();
   resetOverlayRecord();
+  ExpandCollapseCtrl.reset();
+  AddFormCtrl.reset();
   attachRouter(undefined);
   console.warn = (...args: unknown[]) => {
     if (typeof args[0] === 'string' && args[0].startsWith('[Vue warn]')) {

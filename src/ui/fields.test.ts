@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive, withDirectives } from 'vue';
 import { fake } from '../test/fakePlatform';
+import Checkbox from '../templates/CommonTemplates/Directives/checkbox.vue';
 import NumberInput from './NumberInput.vue';
 import TextArea from './TextArea.vue';
 import TextInput from './TextInput.vue';
@@ -225,5 +226,30 @@ describe('taps', () => {
     await wrapper.find('input').trigger('click');
     await wrapper.find('input').trigger('touchstart');
     expect(entryTaps).toBe(0);
+  });
+});
+
+describe('the check box element', () => {
+  it('toggles its value on a tap when editable, and says Yes or No when not', async () => {
+    const record = reactive({ measured: false });
+    const Host = defineComponent(
+      () => () =>
+        h('div', [
+          h(Checkbox, {
+            label: 'Measured',
+            val: record.measured,
+            editable: true,
+            'onUpdate:val': (v: boolean) => (record.measured = v),
+          }),
+          h(Checkbox, { label: 'Measured', val: record.measured, editable: false }),
+        ]),
+    );
+    const wrapper = mount(Host, { attachTo: document.body });
+    mounted.push(wrapper);
+    expect(wrapper.findAll('.checkboxText').map((t) => t.text())).toEqual(['No']);
+    await wrapper.find('[role="checkbox"]').trigger('click');
+    expect(record.measured).toBe(true);
+    expect(wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe('true');
+    expect(wrapper.find('.checkboxText').text()).toBe('Yes');
   });
 });
