@@ -1,0 +1,34 @@
+import { useSurroundingValues } from '../app/elementTable';
+import type { ContractItem } from '../model';
+import { shownNumber } from '../ui/shownNumber';
+import { ITEMS_PAGE } from './itemsValues';
+
+/** The row's item for an item header, and the texts every back-end's header shares. */
+export function useItemHeader(): {
+  item: () => ContractItem;
+  heading: () => string | null;
+  authQty: () => string;
+  isSet: (value: unknown) => boolean;
+  text: (value: unknown) => string;
+} {
+  const values = useSurroundingValues(ITEMS_PAGE);
+  const item = () => values.item ?? {};
+  const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+  const text = (value: unknown) =>
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' && Number.isFinite(value)
+        ? String(value)
+        : '';
+  return {
+    item,
+    isSet,
+    text,
+    // The first line shows only when both parts are set.
+    heading: () =>
+      isSet(item().itemNumber) && isSet(item().itemDescr)
+        ? `${text(item().itemNumber)}: ${text(item().itemDescr)}`
+        : null,
+    authQty: () => `${shownNumber(item().authorizedQty, 3)} ${text(item().units)}`,
+  };
+}
