@@ -34,20 +34,20 @@ function contractor(code: Code, id: string): AnyRecord {
 
 describe('contractor pick lists', () => {
   it.each([
-    ['CV', (r: AnyRecord) => new CVEquipmentCtrl().showContractorListForEquipment(r), {}],
+    ['CV', (r: AnyRecord): false => new CVEquipmentCtrl().showContractorListForEquipment(r), {}],
     [
       'KSW',
-      (r: AnyRecord) => new KSWPersonnelCtrl().showContractorListForPersonnel(r),
+      (r: AnyRecord): false => new KSWPersonnelCtrl().showContractorListForPersonnel(r),
       { orderBy: ['contractorName'] },
     ],
     [
       'WX',
-      (r: AnyRecord) => new WXEquipmentCtrl().showContractorListForEquipment(r),
+      (r: AnyRecord): false => new WXEquipmentCtrl().showContractorListForEquipment(r),
       { orderBy: ['-primeFlg', 'contractorName'], flagAttr: 'primeFlg', flagClass: 'primeField' },
     ],
     [
       'HV',
-      (r: AnyRecord) => new HVEquipmentCtrl().showContractorListForEquipment(r),
+      (r: AnyRecord): false => new HVEquipmentCtrl().showContractorListForEquipment(r),
       { secondaryAttr: 'contractorDescr' },
     ],
   ] as const)(

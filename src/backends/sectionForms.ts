@@ -84,6 +84,16 @@ export class ContractorAndHistoryForm {
   }
 }
 
+/**
+ * An own field read for the screen: read by a plain access first, so that a render depending on
+ * it follows its changes (a property-descriptor read is not seen by the screen's reactivity).
+ */
+function shownRead(record: unknown, field: string): unknown {
+  if (!isRecord(record)) return undefined;
+  const value = record[field];
+  return Object.hasOwn(record, field) ? value : undefined;
+}
+
 export const SectionForms = {
   /** Opens a pick list whose choice (the whole entry) goes into `record[field]`. Returns false. */
   showPickList(options: PickListOptions): false {
@@ -177,9 +187,8 @@ export const SectionForms = {
 
   /** A field of a chosen entry (`record[field][attr]`) as text. */
   shownOf(record: unknown, field: string, attr: string): string {
-    if (!isRecord(record)) return '';
-    const entry = getOwn(record, field);
-    return isRecord(entry) ? text(getOwn(entry, attr)) : '';
+    const entry = shownRead(record, field);
+    return text(shownRead(entry, attr));
   },
 
   /** Wexmoor's contractor list: prime contractors first and marked, then by name. */
