@@ -3,6 +3,7 @@ import type { Contract } from '../model';
 import { openReport, makeContract, type Code } from '../pages/testing/sectionFixtures';
 import { ApplicationState } from '../state';
 import type { AnyRecord } from '../sync/ownKeys';
+import { InputHistoryUtils } from '../ui/InputHistoryUtils';
 import { OverlayUtils, overlayRecord, type OverlayAttributes } from '../ui/OverlayUtils';
 import { CVEquipmentCtrl } from './cv/CVEquipmentCtrl';
 import { HVEquipmentCtrl } from './hv/HVEquipmentCtrl';
@@ -224,4 +225,22 @@ describe('Halvorne Project personnel lists', () => {
       expect(record[field]).toBeUndefined();
     },
   );
+});
+
+describe('input-history fields', () => {
+  it("open the overlay on the open contract's history of the page and write the value into the record", () => {
+    openReport('KSW');
+    const record: AnyRecord = { crewName: '', errors: {} };
+    InputHistoryUtils.getHistoryPage('personnel')?.crewName.push({ entry: 'Crew A', count: 1 });
+    new KSWPersonnelCtrl().showInputHistory(record, 'crewName', 'Crew');
+    expect(overlayRecord.type).toBe('inputHistoryList');
+    expect(opened()).toMatchObject({
+      page: 'personnel',
+      fieldName: 'crewName',
+      fieldLabel: 'Crew',
+      maxLength: null,
+    });
+    expect(opened().historyList).toEqual([{ entry: 'Crew A', count: 1 }]);
+    expect(opened().parentObject).toBe(record);
+  });
 });

@@ -163,7 +163,8 @@ export const SectionForms = {
   /** Opens the input-history overlay of the open contract for one field of the record. */
   showInputHistory(record: AnyRecord, page: string, field: string, label: string, maxLength?: number): void {
     const contract = ApplicationState.currentContract;
-    const key = contract?.uniqueId ?? '';
+    // The contract's entry of the local report store: its uniqueId, which is its CMS id and contract id.
+    const key = contract ? (contract.uniqueId ?? text(contract.cmsId) + text(contract.contractId)) : '';
     const store = ApplicationState.localRecords;
     InputHistoryUtils.showHistoryList({
       historyList: store && key !== '' ? getOwn(store, key) : undefined,
