@@ -1,40 +1,54 @@
 /**
- * The text filter of the list pages. A record is shown when the filter text, case ignored,
- * occurs in the text form of any value it holds at any depth (nested records and lists
- * included; fields whose names begin with "$" left out; a value that is not set never matches).
- * An empty filter shows every record; a filter beginning with "!" shows the records that do not
- * match the rest.
+ * The filter of the list pages: a record is shown when the filter text occurs, case ignored, in
+ * the text form of some value it holds at any depth (nested records and lists included; fields
+ * whose names begin with "$" are skipped; a value that is not set never matches). An empty filter
+ * shows everything; a filter beginning with "!" shows the records that the rest does not match,
+ * so a lone "!" shows none. Filtering never changes a record.
  */
+
+function textOf(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return Number.isNaN(value) ? undefined : String(value);
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return undefined;
+  }
+}
 
 function holds(value: unknown, needle: string, seen: Set<object>): boolean {
   if (value === null || value === undefined) return false;
-  if (typeof value === 'object') {
-    // Stored data is a tree; a cycle (a record shown inside itself) is searched once.
-    if (seen.has(value)) return false;
-    seen.add(value);
-    const values = Array.isArray(value)
-      ? (value as unknown[])
-      : Object.keys(value)
-          .filter((field) => !field.startsWith('$'))
-          .map((field) => (value as Record<string, unknown>)[field]);
-    return values.some((entry) => holds(entry, needle, seen));
+  if (typeof value !== 'object') {
+    const text = textOf(value);
+    return text !== undefined && text.toLowerCase().includes(needle);
   }
-  if (typeof value === 'string') return value.toLowerCase().includes(needle);
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value).toLowerCase().includes(needle);
+  // Records may refer to each other (a record and its working copy never do, but stored data may).
+  if (seen.has(value)) return false;
+  seen.add(value);
+  if (Array.isArray(value)) return value.some((element) => holds(element, needle, seen));
+  for (const field of Object.keys(value)) {
+    if (field.startsWith('$')) continue;
+    if (holds((value as Record<string, unknown>)[field], needle, seen)) return true;
+  }
   return false;
 }
 
-/** Whether a record passes the filter text. */
-export function matchesListFilter(record: unknown, filter: string | null | undefined): boolean {
-  if (filter === null || filter === undefined || filter === '') return true;
-  const negated = filter.startsWith('!');
-  const needle = (negated ? filter.slice(1) : filter).toLowerCase();
-  const found = holds(record, needle, new Set());
-  return negated ? !found : found;
+/** Whether the record is shown under the filter text. */
+export function matchesListFilter(record: unknown, filter: unknown): boolean {
+  if (typeof filter !== 'string' || filter === '') return true;
+  if (filter.startsWith('!')) {
+    // The rest is plain text (a second "!" is a character to look for); an empty rest matches all.
+    const rest = filter.slice(1);
+    return rest !== '' && !holds(record, rest.toLowerCase(), new Set());
+  }
+  return holds(record, filter.toLowerCase(), new Set());
 }
 
 /** The records of a list that pass the filter text, in list order. */
-export function filterList<T>(list: readonly T[], filter: string | null | undefined): T[] {
+export function filterList<T>(list: readonly T[], filter: unknown): T[] {
   return list.filter((record) => matchesListFilter(record, filter));
 }
