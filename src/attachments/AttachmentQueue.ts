@@ -507,6 +507,11 @@ async function showAttachment(parentId: string, attachmentUUID: string): Promise
   thumbnails.set(attachmentUUID, 'data:application/octet-stream;base64,' + file.text);
 }
 
+/** Drops every shown picture (the list is being taken off the screen). */
+function clearThumbnails(): void {
+  thumbnails.clear();
+}
+
 /** The picture shown in an attachment's entry, or undefined. */
 function attachmentThumbnail(attachmentUUID: string): string | undefined {
   return thumbnails.get(attachmentUUID);
@@ -640,6 +645,7 @@ export const AttachmentQueue = {
   getLocalAttachment,
   showAttachment,
   attachmentThumbnail,
+  clearThumbnails,
   removeLocalAttachment,
   removeAllAttachmentData,
 };
