@@ -1,0 +1,29 @@
+import type { Report } from '../../model';
+import { ApplicationState } from '../../state';
+import type { OverlayAttributes } from '../../ui/OverlayUtils';
+import { showWeatherList, shownNumber, updateWeatherHistoryList } from '../ReportDetailsBlocks';
+
+/** Corvane weather and remarks: free weather text from the input history, one comments text. */
+export class CVReportDetailsCtrl {
+  static readonly WEATHER_MAX_LENGTH = 60;
+  static readonly COMMENTS_MAX_LENGTH = 32000;
+
+  get report(): Report | undefined {
+    return ApplicationState.currentReport;
+  }
+
+  showWeatherList(report: Report): void {
+    showWeatherList(report, CVReportDetailsCtrl.WEATHER_MAX_LENGTH, (attributes) =>
+      this.updateWeatherHistoryList(attributes),
+    );
+  }
+
+  updateWeatherHistoryList(attributes: OverlayAttributes): void {
+    updateWeatherHistoryList(attributes);
+  }
+
+  /** A locked report's temperature: 2 decimals, grouped, then the unit. */
+  shownTemperature(value: unknown): string {
+    return shownNumber(value, 2) + ' °F';
+  }
+}

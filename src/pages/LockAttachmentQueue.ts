@@ -1,0 +1,27 @@
+import { AttachmentQueue } from '../attachments/AttachmentQueue';
+import { log } from '../core/log';
+import type { Report } from '../model';
+
+/**
+ * What the report details page needs of the attachment queue: the lock-time upload of one
+ * report's attachment data, and the removal of a report's attachments from the device. The page
+ * takes it as a constructor argument, so its tests drive the lock road with a fake queue.
+ *
+ * On a failed upload the queue shows its own alert, closes the loading screen and never calls
+ * `callback`: the lock road simply ends there.
+ */
+export interface LockAttachmentQueue {
+  UploadAttachmentDataForCurrentParent(parentId: string, cmsId: string, callback: () => void): void;
+  removeAllAttachmentData(parent: Report, callback: () => void, keepOnServer: boolean): void;
+}
+
+export const appAttachmentQueue: LockAttachmentQueue = {
+  UploadAttachmentDataForCurrentParent(parentId, cmsId, callback) {
+    AttachmentQueue.UploadAttachmentDataForCurrentParent(parentId, cmsId, callback);
+  },
+  removeAllAttachmentData(parent, callback, keepOnServer) {
+    AttachmentQueue.removeAllAttachmentData(parent, callback, keepOnServer).catch((error: unknown) =>
+      log.error(`Attachments of report ${parent.uniqueId} could not be removed`, error),
+    );
+  },
+};
