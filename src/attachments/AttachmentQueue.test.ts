@@ -240,6 +240,17 @@ describe('the background sender', () => {
     expect(fake().http.requests[0].headers).toContainEqual(['Target-CMS', 'OPEN-CMS']);
   });
 
+  it('drops a put-back upload whose attachment is gone or was uploaded meanwhile', async () => {
+    localReport(fake(), [attachment('A', { attachmentURL: 'https://a/1' }), attachment('B')]);
+    const server = scriptServer(fake());
+    for (const id of ['A', 'gone', 'B']) AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', id);
+    AttachmentQueue.SendNextAttachmentRequest();
+    await settle();
+    expect(server.uploads).toEqual(['data-B']);
+    expect(fake().files.text('', 'gone')).toBeUndefined();
+    expect(table()).toEqual({});
+  });
+
   it('gives an upload that ends after its attachment was removed to no record and goes on', async () => {
     const report = localReport(fake(), [attachment('A')]);
     const server = scriptServer(fake());

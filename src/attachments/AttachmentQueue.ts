@@ -188,12 +188,17 @@ function endRequest(): void {
 }
 
 /**
- * An upload whose attachment left its report (only a set-aside or stale request can be one):
- * there is nothing to give the address to, and the file would be created empty by the read.
+ * A stale upload (only a set-aside request put back can be one): its attachment left the report,
+ * so there is nothing to give the address to and the read would create an empty file, or the
+ * attachment was uploaded meanwhile by a lock-time run, so it would be uploaded twice.
  */
-function isOrphanPut(parentId: string, request: AttachmentRequest): boolean {
+function isStalePut(parentId: string, request: AttachmentRequest): boolean {
   if (request.method !== 'PUT' || !ApplicationState.localRecords) return false;
-  return getAttachmentLocation(getParent(parentId), request.attachmentUUID) === -1;
+  const parent = getParent(parentId);
+  const index = getAttachmentLocation(parent, request.attachmentUUID);
+  if (index === -1) return true;
+  const url = attachmentsOf(parent)[index].attachmentURL;
+  return typeof url === 'string' && url !== '';
 }
 
 type Transfer = { ok: true; attachmentURL?: string } | { ok: false; status: number };
@@ -301,8 +306,8 @@ function SendNextAttachmentRequest(): void {
   const id = request.attachmentUUID;
   log.info(`${request.method} Attachment ${id}`);
   if (request.method === 'PUT') {
-    if (isOrphanPut(parentId, request)) {
-      log.info(`Attachment ${id} is no longer in report ${parentId}; its upload is dropped.`);
+    if (isStalePut(parentId, request)) {
+      log.info(`Attachment ${id} of report ${parentId} needs no upload any more; the request is dropped.`);
       RemoveFromQueue(parentId, id, 'PUT');
       endRequest();
       SendNextAttachmentRequest();
@@ -507,6 +512,11 @@ async function showAttachment(parentId: string, attachmentUUID: string): Promise
   thumbnails.set(attachmentUUID, 'data:application/octet-stream;base64,' + file.text);
 }
 
+/** Drops every shown picture (the list is being taken off the screen). */
+function clearThumbnails(): void {
+  thumbnails.clear();
+}
+
 /** The picture shown in an attachment's entry, or undefined. */
 function attachmentThumbnail(attachmentUUID: string): string | undefined {
   return thumbnails.get(attachmentUUID);
@@ -640,6 +650,7 @@ export const AttachmentQueue = {
   getLocalAttachment,
   showAttachment,
   attachmentThumbnail,
+  clearThumbnails,
   removeLocalAttachment,
   removeAllAttachmentData,
 };

@@ -102,6 +102,18 @@ describe('the attachment list', () => {
     expect(ExpandCollapseCtrl.isExpanded('AttachmentList', 'A')).toBe(false);
   });
 
+  it('starts collapsed and without pictures when shown again', async () => {
+    open('CV', '2016-08-23', [attachment('A')]);
+    render();
+    await wrapper?.find('.attachmentHead').trigger('click');
+    await settle();
+    expect(byId('AImg')?.attributes('src')).toBeDefined();
+    wrapper?.unmount();
+    render();
+    expect(byId('AImg')?.attributes('src')).toBeUndefined();
+    expect(byId('Adiv')?.classes()).toContain('notShown');
+  });
+
   it('gives a file without picture no picture element', () => {
     open('KSW', '2015-06-08', [
       attachment('P', { isPhoto: false, fileType: '.pdf' }),
