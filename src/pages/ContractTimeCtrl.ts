@@ -83,9 +83,12 @@ export class ContractTimeCtrl {
   }
 
   makeNewContractTime(preserveValues: boolean): ContractTimeEntry {
+    const old = this.report?.newContractTime as ContractTimeEntry | undefined;
+    const factory = ReportUtils(this.code);
     // Only Halvorne Project keeps contract time; its record shape serves wherever the page shows.
-    const create = ReportUtils(this.code).createBaseContractTime ?? HVReportUtils.createBaseContractTime;
-    return create(preserveValues, this.report?.newContractTime as ContractTimeEntry | undefined);
+    return factory.createBaseContractTime
+      ? factory.createBaseContractTime(preserveValues, old)
+      : HVReportUtils.createBaseContractTime(preserveValues, old);
   }
 
   /** Checks the add-form record and, when it passes, puts it at the front of the list. */

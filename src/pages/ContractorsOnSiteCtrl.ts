@@ -85,10 +85,12 @@ export class ContractorsOnSiteCtrl {
   }
 
   makeNewContractorOnSite(preserveValues: boolean): ContractorOnSiteEntry {
+    const old = this.report?.newContractorOnSite as ContractorOnSiteEntry | undefined;
+    const factory = ReportUtils(this.code);
     // Only Halvorne Project keeps contractors on site; its record shape serves wherever the page shows.
-    const create =
-      ReportUtils(this.code).createBaseContractorOnSite ?? HVReportUtils.createBaseContractorOnSite;
-    return create(preserveValues, this.report?.newContractorOnSite as ContractorOnSiteEntry | undefined);
+    return factory.createBaseContractorOnSite
+      ? factory.createBaseContractorOnSite(preserveValues, old)
+      : HVReportUtils.createBaseContractorOnSite(preserveValues, old);
   }
 
   /** Checks the add-form record and, when it passes, puts it at the front of the list. */
