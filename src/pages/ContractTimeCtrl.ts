@@ -25,6 +25,18 @@ const SHOWN_FIELDS = ['Unit', 'Name', 'Description'] as const;
 
 type Record_ = Record<string, unknown>;
 
+/** The fields the record form writes. */
+type FormField =
+  | 'HoursAvailable'
+  | 'HoursWorked'
+  | 'TimeCharged'
+  | 'ControllingOperation'
+  | 'DelayReason'
+  | 'Comments';
+
+/** The longest free text of an entry, by the text length rule. */
+export const TEXT_MAX = 256;
+
 function copyFromMeta(record: Record_, fields: readonly string[]): void {
   const meta = record.contractTimeMeta;
   for (const field of fields) record[field] = isRecord(meta) ? getOwn(meta, field) : undefined;
@@ -206,6 +218,26 @@ export class ContractTimeCtrl {
 
   checkForUnicodeChars(text: unknown): string {
     return RemarkUtils.checkForUnicodeChars(text);
+  }
+
+  /** A form field's new value, written into the record the form edits. */
+  setField(record: Record_, field: FormField, value: unknown): void {
+    record[field] = value;
+  }
+
+  /** The Contract Time field's text: the chosen entry's name, or "Select" while there is none. */
+  chosenName(record: Record_): string {
+    const name = isRecord(record.contractTimeMeta) ? getOwn(record.contractTimeMeta, 'Name') : undefined;
+    return typeof name === 'string' && name !== '' ? name : 'Select';
+  }
+
+  /** The counter under a free text: what is left of its 256. */
+  remainingText(text: unknown): string {
+    return `${TEXT_MAX - (this.getProperRemarkLength(text) ?? 0)} remaining`;
+  }
+
+  atTextLimit(text: unknown): boolean {
+    return (this.getProperRemarkLength(text) ?? 0) >= TEXT_MAX;
   }
 
   private check(record: Record_): boolean {

@@ -194,6 +194,23 @@ export class ContractorsOnSiteCtrl {
     else for (const field of COPIED_FIELDS) deleteOwn(record, field);
   }
 
+  /** The Hours field's new value, written into the record the form edits. */
+  setHours(record: Record_, hours: number | null): void {
+    record.Hours = hours;
+  }
+
+  /** The Contractor field's text: the chosen contractor's name, or "Select" while there is none. */
+  chosenName(record: Record_): string {
+    const meta = record.contractorOnSiteMeta;
+    const name = isRecord(meta) ? getOwn(meta, 'contractorName') : undefined;
+    return typeof name === 'string' && name !== '' ? name : 'Select';
+  }
+
+  /** Whether the form shows the chosen contractor's description and prime flag. */
+  chosen(record: Record_): boolean {
+    return record.ContractorId !== undefined && record.ContractorId !== null;
+  }
+
   /** The prime flag as the form and the view show it. */
   primeText(record: Record_): 'Yes' | 'No' {
     return record.IsPrime === 'Y' ? 'Yes' : 'No';
