@@ -76,7 +76,7 @@ beforeEach(() => {
 describe('page shown', () => {
   it('sets the closed title and form where missing and keeps an open form as it was', () => {
     delete report().AddContractTimeTitle;
-    expect(ctrl.pageShown()).toBe(true);
+    ctrl.pageShown();
     expect(report()).toMatchObject({
       AddContractTimeTitle: 'Add Contract Time',
       contractTimeFormOpened: false,
@@ -84,18 +84,13 @@ describe('page shown', () => {
 
     ctrl.addContractTime();
     newRecord().Comments = 'typed';
-    expect(new ContractTimeCtrl().pageShown()).toBe(true);
+    new ContractTimeCtrl().pageShown();
     expect(report()).toMatchObject({
       AddContractTimeTitle: 'New Contract Time',
       contractTimeFormOpened: true,
       editedContractTimeForm: true,
     });
     expect(newRecord().Comments).toBe('typed');
-  });
-
-  it('without an open report it goes no further', () => {
-    ApplicationState.currentReport = undefined;
-    expect(ctrl.pageShown()).toBe(false);
   });
 });
 
@@ -282,7 +277,7 @@ describe('rows and the empty-list test', () => {
   });
 
   it('lists by name from Z to A', () => {
-    expect(ctrl.shownContractTimes().map((row) => row.Name)).toEqual(['Culvert', 'Bridge deck', 'Apron']);
+    expect(ctrl.rows().map((row) => row.Name)).toEqual(['Culvert', 'Bridge deck', 'Apron']);
   });
 
   it.each([
@@ -292,7 +287,7 @@ describe('rows and the empty-list test', () => {
     ['no such', [], true],
   ])('filter %j', (query, names, none) => {
     report().contractTimeQuery = query;
-    expect(ctrl.shownContractTimes().map((row) => row.Name)).toEqual(names);
+    expect(ctrl.rows().map((row) => row.Name)).toEqual(names);
     expect(ctrl.noExistingContractTime()).toBe(none);
   });
 });

@@ -166,9 +166,9 @@ it('entries are listed C, B, A and filtered by any value they hold', () => {
   ] as const) {
     list().push({ ...HVReportUtils.createBaseContractorOnSite(), id, Name, Hours: id * 10 });
   }
-  expect(ctrl.shownContractorsOnSite().map((e) => e.Name)).toEqual(['Cobalt', 'Birch', 'Acme']);
+  expect(ctrl.rows().map((e) => e.Name)).toEqual(['Cobalt', 'Birch', 'Acme']);
   report().contractorOnSiteQuery = '30';
-  expect(ctrl.shownContractorsOnSite().map((e) => e.Name)).toEqual(['Birch']);
+  expect(ctrl.rows().map((e) => e.Name)).toEqual(['Birch']);
   expect(ctrl.noExistingContractorOnSite()).toBe(false);
   report().contractorOnSiteQuery = 'zzz';
   expect(ctrl.noExistingContractorOnSite()).toBe(true);

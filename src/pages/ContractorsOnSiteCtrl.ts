@@ -1,18 +1,14 @@
 import { HVReportUtils, ReportUtils } from '../backends';
-import { closeAddForm, initPageState, openAddForm } from '../backends/pageState';
-import type { ContractorOnSiteEntry, PickListAttributes } from '../backends/types';
+import { SECTION_PAGE_STATE } from '../backends/pageState';
+import type { ContractorOnSiteEntry, PickListAttributes, SectionRecord } from '../backends/types';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
 import { log } from '../core/log';
 import { UtilCtrl } from '../core/UtilCtrl';
-import type { Report } from '../model';
 import { ApplicationState } from '../state';
 import { deleteOwn, getOwn, isRecord } from '../sync/ownKeys';
-import { AddFormCtrl } from '../ui/AddFormCtrl';
-import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
-import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { OverlayUtils, type OverlayAttributes } from '../ui/OverlayUtils';
-import { PageSwipes } from '../ui/pageSwipes';
-import { byNameDescending, largestIdPlusOne, matchesListFilter, pickListEntries } from './sectionLists';
+import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
+import { byNameDescending, pickListEntries } from './sectionLists';
 
 type Record_ = Record<string, unknown>;
 
@@ -30,138 +26,109 @@ function copyFromMeta(record: Record_, meta: Record_): void {
   record.IsPrime = UtilCtrl.isFlagSet(getOwn(meta, 'isPrime')) ? 'Y' : 'N';
 }
 
+/** Before each check: the contractor's fields again; without a choice they are removed. */
+function saveContractorOnSiteMeta(record: Record_): void {
+  const meta = record.contractorOnSiteMeta;
+  if (isRecord(meta)) copyFromMeta(record, meta);
+  else for (const field of COPIED_FIELDS) deleteOwn(record, field);
+}
+
+/** Only Halvorne Project keeps contractors on site; its record shape serves wherever the page shows. */
+function makeNewContractorOnSite(cmsType: unknown, preserveValues: boolean, old: SectionRecord | undefined) {
+  const factory = ReportUtils(cmsType);
+  const previous = old as ContractorOnSiteEntry | undefined;
+  return factory.createBaseContractorOnSite
+    ? factory.createBaseContractorOnSite(preserveValues, previous)
+    : HVReportUtils.createBaseContractorOnSite(preserveValues, previous);
+}
+
+function checkContractorOnSite(cmsType: unknown, record: SectionRecord): boolean {
+  const validate = ValidateCtrl(cmsType).validateContractorOnSite;
+  if (!validate) {
+    log.error("Contractors on site cannot be checked: the open contract's rule set has none.");
+    return false;
+  }
+  return validate(record, true);
+}
+
+/**
+ * The contractors-on-site page: entries keyed by `id`, listed by name from Z to A, no input
+ * history; the chosen contractor is copied into the entry (not linked by `contractorId`).
+ */
+export const CONTRACTORS_ON_SITE_PAGE: SectionPageSpec = {
+  pageName: 'ContractorsOnSiteCtrl',
+  state: SECTION_PAGE_STATE.contractorsOnSite,
+  listField: 'contractorsOnSite',
+  seqField: 'id',
+  kind: 'Contractors On Site',
+  otherKind: 'Contractors On Site',
+  removeKind: 'Contractor',
+  rowLabels: {
+    save: 'Save Contractor On Site',
+    revert: 'Revert Contractor On Site',
+    edit: 'Edit Contractor On Site',
+    remove: 'Remove Contractor On Site',
+  },
+  historyPage: null,
+  withContractor: false,
+  order: byNameDescending,
+  makeNew: makeNewContractorOnSite,
+  check: checkContractorOnSite,
+  beforeCheck: saveContractorOnSiteMeta,
+};
+
 /**
  * The contractors-on-site page of a Halvorne Project report and the logic of its record form and
- * view. Everything it changes lives on the open report, read through the application state each
- * time. Entries are keyed by `id`; contractors on site keep no input history.
+ * view. Everything it changes lives on the open report, read through the application state each time.
  */
-export class ContractorsOnSiteCtrl {
-  private get report(): Report | undefined {
-    return ApplicationState.currentReport;
-  }
-
-  private get code(): unknown {
-    return ApplicationState.currentContract?.cmsType;
+export class ContractorsOnSiteCtrl extends SectionPageCtrl {
+  constructor() {
+    super(CONTRACTORS_ON_SITE_PAGE);
   }
 
   /** The report's contractors-on-site list (none on a report without the list). */
   get contractorsOnSiteList(): ContractorOnSiteEntry[] {
-    const report = this.report;
-    return report && Array.isArray(report.contractorsOnSite)
-      ? (report.contractorsOnSite as ContractorOnSiteEntry[])
-      : [];
-  }
-
-  /** When the page's view has loaded; false when it sent the user to the start page instead. */
-  pageShown(): boolean {
-    if (NavigationCtrl.redirectPage(true, this.report)) return false;
-    this.contractorOnSiteInitValues();
-    return true;
+    return this.records() as ContractorOnSiteEntry[];
   }
 
   contractorOnSiteInitValues(): void {
-    const report = this.report;
-    if (report) initPageState(report, 'contractorsOnSite');
+    this.initValues();
   }
-
   addContractorOnSite(): void {
-    const report = this.report;
-    if (!report) return;
-    AddFormCtrl.showAddElementForm('');
-    openAddForm(report, 'contractorsOnSite');
+    this.addRecord();
   }
-
   cancelContractorOnSite(): void {
-    const report = this.report;
-    if (!report) return;
-    AddFormCtrl.cancelAddElement();
-    report.newContractorOnSite = this.makeNewContractorOnSite(false);
-    this.ResetForHiddenAddForm();
+    this.cancelRecord();
   }
-
   ResetForHiddenAddForm(): void {
-    const report = this.report;
-    if (report) closeAddForm(report, 'contractorsOnSite', false);
+    this.resetForHiddenAddForm();
   }
-
-  makeNewContractorOnSite(preserveValues: boolean): ContractorOnSiteEntry {
-    const old = this.report?.newContractorOnSite as ContractorOnSiteEntry | undefined;
-    const factory = ReportUtils(this.code);
-    // Only Halvorne Project keeps contractors on site; its record shape serves wherever the page shows.
-    return factory.createBaseContractorOnSite
-      ? factory.createBaseContractorOnSite(preserveValues, old)
-      : HVReportUtils.createBaseContractorOnSite(preserveValues, old);
+  makeNewContractorOnSite(preserveValues: boolean): SectionRecord {
+    return this.makeNewRecord(preserveValues);
   }
-
-  /** Checks the add-form record and, when it passes, puts it at the front of the list. */
   saveContractorOnSite(): void {
-    const report = this.report;
-    if (!report || !isRecord(report.newContractorOnSite)) return;
-    const record = report.newContractorOnSite as ContractorOnSiteEntry;
-    this.saveContractorOnSiteMeta(record);
-    if (!this.check(record)) return;
-    if (!Array.isArray(report.contractorsOnSite)) report.contractorsOnSite = [];
-    const list = this.contractorsOnSiteList;
-    record.id = largestIdPlusOne(list);
-    ModifyElementCtrl.saveElement(list, record, null);
-    report.newContractorOnSite = this.makeNewContractorOnSite(true);
-    closeAddForm(report, 'contractorsOnSite', true);
+    this.saveRecord();
   }
-
-  editContractorOnSite(record: ContractorOnSiteEntry): void {
-    ModifyElementCtrl.editElement(record);
+  editContractorOnSite(record: SectionRecord): void {
+    this.editRecord(record);
   }
-
-  updateContractorOnSite(record: ContractorOnSiteEntry): void {
-    const copy = record.tempValues;
-    if (!isRecord(copy)) return;
-    this.saveContractorOnSiteMeta(copy);
-    if (!this.check(copy)) return;
-    ModifyElementCtrl.updateElement(record, null);
+  updateContractorOnSite(record: SectionRecord): void {
+    this.updateRecord(record);
   }
-
-  revertContractorOnSite(record: ContractorOnSiteEntry): void {
-    ModifyElementCtrl.revertElement(record);
+  revertContractorOnSite(record: SectionRecord): void {
+    this.revertRecord(record);
   }
-
   confirmRemoveContractorOnSite(id: unknown): void {
-    UtilCtrl.confirm(
-      'Are you sure you want to remove this Contractor?',
-      (button) => this.confirmRemoveContractorOnSiteCallback(button, id),
-      'Remove Confirmation',
-      'Delete,Keep',
-    );
+    this.confirmRemoveRecord(id);
   }
-
   confirmRemoveContractorOnSiteCallback(buttonPressed: number, id: unknown): void {
-    if (buttonPressed === 1) this.removeContractorOnSite(id);
+    this.confirmRemoveRecordCallback(buttonPressed, id);
   }
-
   removeContractorOnSite(id: unknown): void {
-    ModifyElementCtrl.removeElement(this.contractorsOnSiteList, 'id', id, null);
+    this.removeRecord(id);
   }
-
-  /** The entries shown: those that pass the filter, by name from Z to A. */
-  shownContractorsOnSite(): ContractorOnSiteEntry[] {
-    const query = this.report?.contractorOnSiteQuery;
-    return byNameDescending(this.contractorsOnSiteList.filter((entry) => matchesListFilter(entry, query)));
-  }
-
-  /**
-   * True when a filter text is set and it hides every entry. Judged on the entries the page
-   * draws rather than on the rendered page, so the answer is current within the same render.
-   */
   noExistingContractorOnSite(): boolean {
-    const query = this.report?.contractorOnSiteQuery;
-    return typeof query === 'string' && query !== '' && this.shownContractorsOnSite().length === 0;
-  }
-
-  slidePageLeft(): void {
-    PageSwipes.left('ContractorsOnSiteCtrl');
-  }
-
-  slidePageRight(): void {
-    PageSwipes.right('ContractorsOnSiteCtrl');
+    return this.noExistingRecords();
   }
 
   /** Opens the pick list of the contract's contractors on the record; false stops the tap there. */
@@ -187,11 +154,8 @@ export class ContractorsOnSiteCtrl {
     copyFromMeta(record, record.contractorOnSiteMeta);
   }
 
-  /** Before each check: the contractor's fields again; without a choice they are removed. */
   saveContractorOnSiteMeta(record: Record_): void {
-    const meta = record.contractorOnSiteMeta;
-    if (isRecord(meta)) copyFromMeta(record, meta);
-    else for (const field of COPIED_FIELDS) deleteOwn(record, field);
+    saveContractorOnSiteMeta(record);
   }
 
   /** The Hours field's new value, written into the record the form edits. */
@@ -214,14 +178,5 @@ export class ContractorsOnSiteCtrl {
   /** The prime flag as the form and the view show it. */
   primeText(record: Record_): 'Yes' | 'No' {
     return record.IsPrime === 'Y' ? 'Yes' : 'No';
-  }
-
-  private check(record: Record_): boolean {
-    const validate = ValidateCtrl(this.code).validateContractorOnSite;
-    if (!validate) {
-      log.error("Contractors on site cannot be checked: the open contract's rule set has none.");
-      return false;
-    }
-    return validate(record, true);
   }
 }

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nextTick, reactive } from 'vue';
+import { defineComponent, h, nextTick, reactive, type Component } from 'vue';
 import { HVReportUtils } from '../../backends';
 import type { ContractorOnSiteEntry, ContractTimeEntry } from '../../backends/types';
 import type { Contract, Report } from '../../model';
@@ -37,8 +37,9 @@ async function pick(field: string, value: string | null): Promise<void> {
 
 const mounted: VueWrapper[] = [];
 afterEach(() => mounted.splice(0).forEach((w) => w.unmount()));
-function mountForm<T>(component: T, props: Record<string, unknown>): VueWrapper {
-  const wrapper = mount(component as never, { props, attachTo: document.body });
+function mountForm(component: Component, props: Record<string, unknown>): VueWrapper {
+  const Host = defineComponent(() => () => h(component, props));
+  const wrapper = mount(Host, { attachTo: document.body });
   mounted.push(wrapper);
   return wrapper;
 }
