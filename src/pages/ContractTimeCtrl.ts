@@ -7,6 +7,7 @@ import { UtilCtrl } from '../core/UtilCtrl';
 import { RemarkUtils } from '../report/RemarkUtils';
 import { ApplicationState } from '../state';
 import { deleteOwn, getOwn, isRecord } from '../sync/ownKeys';
+import { formatNumber } from '../ui/numberFormat';
 import { OverlayUtils, type OverlayAttributes } from '../ui/OverlayUtils';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 import { byNameDescending, pickListEntries } from './sectionLists';
@@ -21,6 +22,26 @@ type Record_ = Record<string, unknown>;
 /** The fields the record form writes. */
 type FormField =
   'HoursAvailable' | 'HoursWorked' | 'TimeCharged' | 'ControllingOperation' | 'DelayReason' | 'Comments';
+
+/** A line of a record view: its label and value; `text` lines keep their line breaks. */
+export interface ViewLine {
+  readonly label: string;
+  readonly value: string;
+  readonly text?: boolean;
+}
+
+const AMOUNTS = [
+  ['HoursAvailable', 'Hours Available:'],
+  ['HoursWorked', 'Hours Worked:'],
+  ['TimeCharged', 'Time Charged:'],
+] as const;
+const TEXTS = [
+  ['ControllingOperation', 'Controlling Operation:'],
+  ['DelayReason', 'Delay Reason:'],
+  ['Comments', 'Comments:'],
+] as const;
+
+const shown = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The longest free text of an entry, by the text length rule. */
 export const TEXT_MAX = 256;
@@ -174,6 +195,29 @@ export class ContractTimeCtrl extends SectionPageCtrl {
   /** A form field's new value, written into the record the form edits. */
   setField(record: Record_, field: FormField, value: unknown): void {
     record[field] = value;
+  }
+
+  /** The lines of an entry's view: amounts only above 0, free texts only when entered. */
+  viewLines(record: Record_): ViewLine[] {
+    const lines: ViewLine[] = [
+      { label: 'Contract Time:', value: shown(record.Name) },
+      { label: 'Description:', value: shown(record.Description) },
+    ];
+    for (const [field, label] of AMOUNTS) {
+      const amount = record[field];
+      if (typeof amount !== 'number' || !(amount > 0)) continue;
+      const unit = field === 'TimeCharged' && shown(record.Unit) !== '' ? ` ${shown(record.Unit)}` : '';
+      lines.push({ label, value: formatNumber(amount, 2) + unit });
+    }
+    lines.push({
+      label: 'Contractor Working:',
+      value: this.isFlagSet(record.ContractorWorking) ? 'Yes' : 'No',
+    });
+    for (const [field, label] of TEXTS) {
+      const text = shown(record[field]);
+      if (text !== '') lines.push({ label, value: text, text: true });
+    }
+    return lines;
   }
 
   /** The Contract Time field's text: the chosen entry's name, or "Select" while there is none. */

@@ -6,11 +6,15 @@ import { log } from '../core/log';
 import { UtilCtrl } from '../core/UtilCtrl';
 import { ApplicationState } from '../state';
 import { deleteOwn, getOwn, isRecord } from '../sync/ownKeys';
+import { plainDecimal } from '../ui/inputGuards';
 import { OverlayUtils, type OverlayAttributes } from '../ui/OverlayUtils';
+import type { ViewLine } from './ContractTimeCtrl';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 import { byNameDescending, pickListEntries } from './sectionLists';
 
 type Record_ = Record<string, unknown>;
+
+const shown = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The entry's fields that come from the chosen contractor, and where on the contractor. */
 const FROM_CONTRACTOR = [
@@ -161,6 +165,20 @@ export class ContractorsOnSiteCtrl extends SectionPageCtrl {
   /** The Hours field's new value, written into the record the form edits. */
   setHours(record: Record_, hours: number | null): void {
     record.Hours = hours;
+  }
+
+  /** The lines of an entry's view, every one always shown; Hours as entered. */
+  viewLines(record: Record_): ViewLine[] {
+    const hours = record.Hours;
+    return [
+      { label: 'Contractor:', value: shown(record.Name) },
+      { label: 'Description:', value: shown(record.Description) },
+      { label: 'Is Prime:', value: this.primeText(record) },
+      {
+        label: 'Hours:',
+        value: typeof hours === 'number' && Number.isFinite(hours) ? plainDecimal(hours) : '',
+      },
+    ];
   }
 
   /** The Contractor field's text: the chosen contractor's name, or "Select" while there is none. */
