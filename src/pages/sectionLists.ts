@@ -22,3 +22,15 @@ export function byNameDescending(a: Record<string, unknown>, b: Record<string, u
 export function pickListEntries(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isRecord).map((entry) => UtilCtrl.clone(entry)) : [];
 }
+
+/**
+ * The working copy a row's form edits: only while the row is in edit state and its report is
+ * unlocked. An entry left in edit state does not stop the lock on these pages, so a locked
+ * report can hold one; it is shown, never edited.
+ */
+export function editedCopy(
+  record: Record<string, unknown>,
+  locked: boolean,
+): Record<string, unknown> | undefined {
+  return !locked && record.editable === 'yes' && isRecord(record.tempValues) ? record.tempValues : undefined;
+}

@@ -166,6 +166,17 @@ describe('contractor-on-site form', () => {
     expect(wrapper.findAll('.formSubLine')).toHaveLength(0);
   });
 
+  it.each([
+    [{ ContractorMissing: true, ContractorBad: false, ContractorAlreadyExists: false }, true],
+    [{ ContractorMissing: false, ContractorBad: true, ContractorAlreadyExists: false }, true],
+    [{ ContractorMissing: false, ContractorBad: false, ContractorAlreadyExists: true }, false],
+  ])('flags %j mark the Contractor field: %s', async (errors, marked) => {
+    const wrapper = mountForm(ContractorOnSiteForm, { contractoronsite: record() });
+    record().errors = errors;
+    await nextTick();
+    expect(wrapper.find('.pickField').classes().includes('require')).toBe(marked);
+  });
+
   it('Hours take nine digits and three decimals; a tenth digit, a fourth decimal or a minus are undone', async () => {
     const wrapper = mountForm(ContractorOnSiteForm, { contractoronsite: record() });
     const hours = labelled(wrapper, 'Hours:');

@@ -224,6 +224,18 @@ describe('contractors-on-site page', () => {
     ]);
   });
 
+  it('an entry left in edit state on a locked report is shown, not edited', async () => {
+    const left = entry(1, 'Acme', { IsPrime: 'N' });
+    left.editable = 'yes';
+    left.tempValues = { ...left, Name: 'Changed' };
+    report().contractorsOnSite = [left];
+    report().locked = true;
+    await show(ContractorsOnSitePage);
+    expect(wrapper?.find('.contractorOnSiteForm').exists()).toBe(false);
+    expect(wrapper?.find('.sectionItem input').exists()).toBe(false);
+    expect(texts('.sectionItem .viewLine:first-child')).toEqual(['Contractor: Acme']);
+  });
+
   it('a locked report without entries shows only the empty-list line', async () => {
     report().locked = true;
     await show(ContractorsOnSitePage);
