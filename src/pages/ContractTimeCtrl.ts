@@ -19,10 +19,6 @@ const SHOWN_FIELDS = ['Unit', 'Name', 'Description'] as const;
 
 type Record_ = Record<string, unknown>;
 
-/** The fields the record form writes. */
-type FormField =
-  'HoursAvailable' | 'HoursWorked' | 'TimeCharged' | 'ControllingOperation' | 'DelayReason' | 'Comments';
-
 /** A line of a record view: its label and value; `text` lines keep their line breaks. */
 export interface ViewLine {
   readonly label: string;
@@ -149,7 +145,7 @@ export class ContractTimeCtrl extends SectionPageCtrl {
   }
 
   /** Opens the pick list of the contract's contract times on the record; false stops the tap there. */
-  showDescriptionListForContractTime(record: ContractTimeEntry): boolean {
+  showDescriptionListForContractTime(record: Record_): boolean {
     const attributes: OverlayAttributes = {
       type: 'Contract Time',
       model: record,
@@ -176,7 +172,7 @@ export class ContractTimeCtrl extends SectionPageCtrl {
   }
 
   /** Ticks or unticks Contractor Working: a ticked box becomes "N", an unticked one "Y". */
-  handleContractorWorkingIndicatorReplacementClick(record: ContractTimeEntry): void {
+  handleContractorWorkingIndicatorReplacementClick(record: Record_): void {
     record.ContractorWorking = this.isFlagSet(record.ContractorWorking) ? 'N' : 'Y';
   }
 
@@ -190,11 +186,6 @@ export class ContractTimeCtrl extends SectionPageCtrl {
 
   checkForUnicodeChars(text: unknown): string {
     return RemarkUtils.checkForUnicodeChars(text);
-  }
-
-  /** A form field's new value, written into the record the form edits. */
-  setField(record: Record_, field: FormField, value: unknown): void {
-    record[field] = value;
   }
 
   /** The lines of an entry's view: amounts only above 0, free texts only when entered. */
@@ -218,20 +209,5 @@ export class ContractTimeCtrl extends SectionPageCtrl {
       if (text !== '') lines.push({ label, value: text, text: true });
     }
     return lines;
-  }
-
-  /** The Contract Time field's text: the chosen entry's name, or "Select" while there is none. */
-  chosenName(record: Record_): string {
-    const name = isRecord(record.contractTimeMeta) ? getOwn(record.contractTimeMeta, 'Name') : undefined;
-    return typeof name === 'string' && name !== '' ? name : 'Select';
-  }
-
-  /** The counter under a free text: what is left of its 256. */
-  remainingText(text: unknown): string {
-    return `${TEXT_MAX - (this.getProperRemarkLength(text) ?? 0)} remaining`;
-  }
-
-  atTextLimit(text: unknown): boolean {
-    return (this.getProperRemarkLength(text) ?? 0) >= TEXT_MAX;
   }
 }

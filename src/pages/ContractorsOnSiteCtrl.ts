@@ -136,7 +136,7 @@ export class ContractorsOnSiteCtrl extends SectionPageCtrl {
   }
 
   /** Opens the pick list of the contract's contractors on the record; false stops the tap there. */
-  showDescriptionListForContractorOnSite(record: ContractorOnSiteEntry): boolean {
+  showDescriptionListForContractorOnSite(record: Record_): boolean {
     const attributes: OverlayAttributes = {
       type: 'Contractor',
       model: record,
@@ -162,11 +162,6 @@ export class ContractorsOnSiteCtrl extends SectionPageCtrl {
     saveContractorOnSiteMeta(record);
   }
 
-  /** The Hours field's new value, written into the record the form edits. */
-  setHours(record: Record_, hours: number | null): void {
-    record.Hours = hours;
-  }
-
   /** The lines of an entry's view, every one always shown; Hours as entered. */
   viewLines(record: Record_): ViewLine[] {
     const hours = record.Hours;
@@ -179,13 +174,6 @@ export class ContractorsOnSiteCtrl extends SectionPageCtrl {
         value: typeof hours === 'number' && Number.isFinite(hours) ? plainDecimal(hours) : '',
       },
     ];
-  }
-
-  /** The Contractor field's text: the chosen contractor's name, or "Select" while there is none. */
-  chosenName(record: Record_): string {
-    const meta = record.contractorOnSiteMeta;
-    const name = isRecord(meta) ? getOwn(meta, 'contractorName') : undefined;
-    return typeof name === 'string' && name !== '' ? name : 'Select';
   }
 
   /** Whether the form shows the chosen contractor's description and prime flag. */

@@ -44,6 +44,13 @@ function mountForm(component: Component, props: Record<string, unknown>): VueWra
   return wrapper;
 }
 
+/** A sub-line of a form: its label and value with a blank between. */
+function subLines(wrapper: VueWrapper): string[] {
+  return wrapper
+    .findAll('.formSubLine')
+    .map((line) => `${line.find('.fieldLabel').text()} ${line.find('.shownValue').text()}`);
+}
+
 function labelled(wrapper: VueWrapper, label: string): Field {
   const line = wrapper.findAll('label').find((l) => l.text().startsWith(label));
   if (!line) throw new Error(`no field ${label}`);
@@ -82,7 +89,7 @@ describe('contract time form', () => {
     await pickField.trigger('click');
     await pick('ContractTimeId', 'CT-2');
     expect(pickField.text()).toBe('Lane rental');
-    expect(wrapper.find('.formSubLine').text()).toBe('Description: Lane closure hours');
+    expect(subLines(wrapper)).toEqual(['Description: Lane closure hours']);
     expect(wrapper.find('.unit').text()).toBe('Hours');
 
     fake().clock.advance(500);
@@ -118,14 +125,14 @@ describe('contract time form', () => {
 
   it('free texts count down from 256 and list characters outside ASCII', async () => {
     const wrapper = mountForm(ContractTimeForm, { contracttime: record() });
-    const [, delay] = wrapper.findAll('.formTextField');
+    const [, delay] = wrapper.findAll('.formTextArea');
     expect(delay.find('.remaining').text()).toBe('256 remaining');
     await type(labelled(wrapper, 'Delay Reason:'), 'Rain délai');
     expect(record().DelayReason).toBe('Rain délai');
     expect(delay.find('.invalidChars').text()).toBe('Invalid characters: é');
     expect(delay.find('.remaining').text()).toBe('246 remaining');
     await type(labelled(wrapper, 'Delay Reason:'), 'x'.repeat(256));
-    expect(delay.find('.remaining').classes()).toContain('atLimit');
+    expect(delay.find('.remaining').classes()).toContain('limitReached');
   });
 
   it('a failed length check marks only the field whose flag is set', async () => {
@@ -149,10 +156,7 @@ describe('contractor-on-site form', () => {
     await wrapper.find('.pickField').trigger('click');
     await pick('contractorId', id);
     expect(wrapper.find('.pickField').text()).toBe(name);
-    expect(wrapper.findAll('.formSubLine').map((line) => line.text())).toEqual([
-      `Description: ${description}`,
-      `Is Prime: ${prime}`,
-    ]);
+    expect(subLines(wrapper)).toEqual([`Description: ${description}`, `Is Prime: ${prime}`]);
   });
 
   it('"Deselect" shows "Select" and hides the sub-lines', async () => {
