@@ -1,6 +1,8 @@
 import { compareValues } from '../core/ordering';
 import { UtilCtrl } from '../core/UtilCtrl';
+import type { SectionRecord } from '../backends/types';
 import { isRecord } from '../sync/ownKeys';
+import { editCopy } from '../ui/sectionRow';
 
 /**
  * List rules of the Halvorne Project pages whose entries are listed by name (contract time,
@@ -28,9 +30,6 @@ export function pickListEntries(list: unknown): Record<string, unknown>[] {
  * unlocked. An entry left in edit state does not stop the lock on these pages, so a locked
  * report can hold one; it is shown, never edited.
  */
-export function editedCopy(
-  record: Record<string, unknown>,
-  locked: boolean,
-): Record<string, unknown> | undefined {
-  return !locked && record.editable === 'yes' && isRecord(record.tempValues) ? record.tempValues : undefined;
+export function editedCopy(record: SectionRecord, locked: boolean): SectionRecord | undefined {
+  return locked ? undefined : editCopy(record);
 }
