@@ -49,7 +49,7 @@ describe.each(BACKENDS)('%s contractor list', (cmsType, create) => {
     const posting = makePosting({
       contractor,
       contractItem,
-      contractItemId: String((contractItem as Record<string, unknown>).contractItemId ?? ''),
+      contractItemId: 'contractItemId' in contractItem ? contractItem.contractItemId : '',
     });
     create(page).showContractorListForPosting(posting);
     expect(overlayRecord.type !== null).toBe(opens);
