@@ -33,7 +33,7 @@ const BARE = {
 } as unknown as ItemPosting;
 
 describe.each(FRAGMENTS)('%s fragments on a posting with fields missing', (cmsType, Form, Header, Body) => {
-  it.each(['no', 'yes'])('render with editable %s', (editable) => {
+  it.each(['no', 'yes'] as const)('render with editable %s', (editable) => {
     openContract({ cmsType, schemaVersion: '2018-08-09' });
     openReport({
       itemPostings: [{ ...BARE, editable, tempValues: editable === 'yes' ? { ...BARE } : undefined }],
