@@ -258,3 +258,8 @@ export function setField(record: Record<string, unknown>, field: string, value: 
 export type PartKind =
   | { readonly kind: 'text'; readonly max: number }
   | { readonly kind: 'number'; readonly min: string; readonly max: string };
+
+/** A field of a chosen record (contractor, split, breakdown); nothing when none is held. */
+export function fieldOf(choice: unknown, field: string): unknown {
+  return isRecord(choice) ? choice[field] : undefined;
+}
