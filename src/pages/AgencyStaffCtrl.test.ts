@@ -51,9 +51,9 @@ function open(backend: Backend): { report: Report; history: HistoryFields } {
   const history = ReportUtils(backend.code).HISTORY_FIELDS;
   ApplicationState.currentContract = contract;
   ApplicationState.currentReport = report;
-  ApplicationState.localRecords = { 'U-1': { history } } as never;
+  ApplicationState.localRecords = { 'U-1': { history } };
   return {
-    report: ApplicationState.currentReport as Report,
+    report: ApplicationState.currentReport,
     history: ApplicationState.localRecords['U-1'].history as HistoryFields,
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HVReportUtils } from '../backends/hv/HVReportUtils';
 import type { ContractorStaffEntry } from '../backends/types';
-import type { Contract, Report } from '../model';
+import type { Report } from '../model';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
@@ -41,11 +41,11 @@ function open(schemaVersion = '2016-05-31'): Report {
     schemaVersion,
     contractors: [CORBEL, PELLHAM, EMPLOYERS_ONLY],
     decisionClassCodes: CODES,
-  } as Contract;
+  };
   const report = HVReportUtils.createBaseReport();
   report.inspectionDate = '2025-07-01';
   ApplicationState.currentReport = report;
-  return ApplicationState.currentReport as Report;
+  return ApplicationState.currentReport;
 }
 
 const list = () => (ApplicationState.currentReport as Report).contractorStaff as ContractorStaffEntry[];

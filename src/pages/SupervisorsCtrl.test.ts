@@ -38,7 +38,7 @@ function wexmoorContract(extra: Partial<Contract> = {}): Contract {
       { description: 'Foreman' },
     ],
     ...extra,
-  } as Contract;
+  };
 }
 
 function openReport(): Report {
@@ -46,7 +46,7 @@ function openReport(): Report {
   report.inspectionDate = '2025-07-01';
   ApplicationState.currentContract = wexmoorContract();
   ApplicationState.currentReport = report;
-  return ApplicationState.currentReport as Report;
+  return ApplicationState.currentReport;
 }
 
 function list(): SupervisorEntry[] {
@@ -55,7 +55,7 @@ function list(): SupervisorEntry[] {
 
 function fillNew(report: Report, contractor: object, description: string, hours: number | null = 2): void {
   const record = report.newSupervisor as SupervisorEntry;
-  record.contractor = { ...contractor } as SupervisorEntry['contractor'];
+  record.contractor = { ...contractor };
   record.description = description;
   record.hours = hours;
 }
