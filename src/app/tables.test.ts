@@ -1,6 +1,16 @@
+import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { createApp, defineComponent } from 'vue';
-import { ELEMENT_TABLE, TOOLKIT_ELEMENTS, elementComponent, registerElements } from './elementTable';
+import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
+import {
+  ELEMENT_TABLE,
+  TOOLKIT_ELEMENTS,
+  elementComponent,
+  provideSurroundingValues,
+  registerElements,
+  surroundingKey,
+  useOwnValuesOverSurrounding,
+  useSurroundingValues,
+} from './elementTable';
 import {
   TEMPLATE_NAMES,
   missingTemplates,
@@ -150,7 +160,7 @@ describe('the element table', () => {
   });
 
   it('registers every element whose template exists and names the ones to come', () => {
-    const app = createApp(defineComponent({ render: () => null }));
+    const app = createApp(defineComponent(() => () => null));
     const { registered, toCome, byImport } = registerElements(app);
     for (const name of registered) expect(app.component(name), name).toBe(elementComponent(name));
     expect(registered).toEqual(
@@ -164,5 +174,55 @@ describe('the element table', () => {
     );
     expect(app.directive('tap')).toBeDefined();
     expect(app.directive('when-scrolled')).toBeDefined();
+  });
+});
+
+describe('how elements see data', () => {
+  interface PageValues {
+    currentReport: { weather: string };
+    reportDetailsCtrl: { name: string };
+  }
+  const PAGE = surroundingKey<PageValues>('The report details page values');
+
+  it('an element sees the surrounding values live; one with own values adds them for its children', async () => {
+    const seen: string[] = [];
+    const Leaf = defineComponent(() => {
+      const values = useSurroundingValues(PAGE) as PageValues & { materialCtrl?: { name: string } };
+      return () => {
+        seen.push(
+          `${values.currentReport.weather}/${values.reportDetailsCtrl.name}/${values.materialCtrl?.name ?? '-'}`,
+        );
+        return h('i');
+      };
+    });
+    const Own = defineComponent(() => {
+      useOwnValuesOverSurrounding(PAGE, { materialCtrl: { name: 'materialCtrl' } });
+      return () => h(Leaf);
+    });
+    const report = reactive({ weather: 'Sunny' });
+    const Page = defineComponent(() => {
+      provideSurroundingValues(PAGE, {
+        currentReport: report,
+        reportDetailsCtrl: { name: 'reportDetailsCtrl' },
+      });
+      return () => h('div', [h(Leaf), h(Own)]);
+    });
+    const wrapper = mount(Page);
+    report.weather = 'Rain';
+    await nextTick();
+    expect(seen).toEqual([
+      'Sunny/reportDetailsCtrl/-',
+      'Sunny/reportDetailsCtrl/materialCtrl',
+      'Rain/reportDetailsCtrl/-',
+      'Rain/reportDetailsCtrl/materialCtrl',
+    ]);
+    wrapper.unmount();
+  });
+
+  it('an element outside the page that provides its values fails loudly', () => {
+    const app = createApp(defineComponent(() => () => null));
+    expect(() => app.runWithContext(() => useSurroundingValues(PAGE))).toThrow(
+      'The report details page values is not provided here: the element stands outside the page that provides it.',
+    );
   });
 });

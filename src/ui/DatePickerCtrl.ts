@@ -1,6 +1,6 @@
 import { addDays, formatDisplayDate } from '../core/dates';
 import { UtilCtrl } from '../core/UtilCtrl';
-import { OverlayUtils, type OverlayAttributes } from './overlayPort';
+import { OverlayUtils, type OverlayAttributes } from './OverlayUtils';
 
 /**
  * The date picker: today (the device's local calendar date when the overlay opens) and the 29

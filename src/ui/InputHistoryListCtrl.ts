@@ -1,6 +1,6 @@
 import type { HistoryEntry } from '../backends/types';
 import { compareValues } from '../core/ordering';
-import { OverlayUtils } from './overlayPort';
+import { OverlayUtils } from './OverlayUtils';
 import type { InputHistoryAttributes } from './InputHistoryUtils';
 
 /**

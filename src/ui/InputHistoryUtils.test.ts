@@ -4,7 +4,7 @@ import type { HistoryEntry } from '../backends/types';
 import type { ContractMetadata } from '../model';
 import { ApplicationState } from '../state';
 import { InputHistoryUtils } from './InputHistoryUtils';
-import { overlayRecord, resetOverlayRecord } from './overlayPort';
+import { overlayRecord, resetOverlayRecord } from './OverlayUtils';
 
 function contract(over: Partial<ContractMetadata> = {}): ContractMetadata {
   return {

@@ -4,7 +4,7 @@ import { UtilCtrl } from '../core/UtilCtrl';
 import type { ContractMetadata } from '../model';
 import { ApplicationState } from '../state';
 import { type AnyRecord, getOwn, isRecord, setOwn } from '../sync/ownKeys';
-import { OverlayUtils, type OverlayAttributes } from './overlayPort';
+import { OverlayUtils, type OverlayAttributes } from './OverlayUtils';
 
 /**
  * Input history: per contract, list ("page") and field, the values typed before with how many

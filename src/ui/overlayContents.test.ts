@@ -5,8 +5,9 @@ import DatePicker from '../templates/CommonTemplates/Directives/datePicker.vue';
 import InputHistoryList from '../templates/CommonTemplates/Directives/inputhistorylist.vue';
 import { fake } from '../test/fakePlatform';
 import type { DatePickerAttributes } from './DatePickerCtrl';
-import type { InputHistoryAttributes } from './InputHistoryUtils';
-import { OverlayUtils, overlayRecord, resetOverlayRecord } from './overlayPort';
+import { InputHistoryUtils, type InputHistoryAttributes } from './InputHistoryUtils';
+import OverlayHost from './OverlayHost.vue';
+import { OverlayUtils, overlayRecord, resetOverlayRecord } from './OverlayUtils';
 
 beforeEach(() => resetOverlayRecord());
 
@@ -136,5 +137,27 @@ describe('the input history overlay', () => {
     expect(report.weather).toBe('');
     expect(overlayRecord.type).toBeNull();
     typed.unmount();
+  });
+});
+
+describe('in the overlay host', () => {
+  it('the date picker and the input history open as the contents of their overlay types', async () => {
+    const host = mount(OverlayHost, { attachTo: document.body });
+    OverlayUtils.showDatePicker({ parentObject: {}, dateField: 'inspectionDate' });
+    await nextTick();
+    expect(document.querySelectorAll('#GenericOverlay .datePickerDate')).toHaveLength(30);
+    InputHistoryUtils.showHistoryList({
+      historyList: { history: { details: { weather: [{ entry: 'Rain', count: 1 }] } } },
+      page: 'details',
+      fieldName: 'weather',
+      fieldLabel: 'Weather',
+      parentObject: { weather: 'Sunny' },
+    });
+    await nextTick();
+    expect(document.querySelectorAll('#GenericOverlay .datePickerDate')).toHaveLength(0);
+    expect(
+      [...document.querySelectorAll('#GenericOverlay .historyEntry')].map((e) => e.textContent?.trim()),
+    ).toEqual(['Rain']);
+    host.unmount();
   });
 });

@@ -1,0 +1,34 @@
+import { computed, type Component, type ComputedRef } from 'vue';
+import { elementComponent, surroundingKey, useSurroundingValues } from '../app/elementTable';
+import { selectByCode } from '../backends/select';
+import type { SectionRecord } from '../backends/types';
+import { ApplicationState } from '../state';
+
+/**
+ * A row of a section page hands its record to the record view inside it: the views are
+ * surrounding-value elements, so they find their row's record here rather than in a prop.
+ */
+export interface SectionRowValues {
+  readonly record: SectionRecord;
+}
+
+export const SECTION_ROW = surroundingKey<SectionRowValues>('The section row');
+
+/** The record of the row the calling view stands in. */
+export function useSectionRow(): SectionRowValues {
+  return useSurroundingValues(SECTION_ROW);
+}
+
+const PREFIXES = { CV: 'cv', WX: 'wx', HV: 'hv', KSW: 'ksw' } as const;
+
+/**
+ * The open contract's element of a section ("equipmentform" gives `cvequipmentform` for a
+ * Corvane contract, and for any code that is none of the others): read at each render, so the
+ * page follows the open contract.
+ */
+export function useBackendElement(section: string): ComputedRef<Component | undefined> {
+  return computed(() => {
+    const prefix = selectByCode(ApplicationState.currentContract?.cmsType, PREFIXES);
+    return elementComponent(prefix + section);
+  });
+}
