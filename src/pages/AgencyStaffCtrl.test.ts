@@ -152,7 +152,7 @@ describe.each([WX, HV])('AgencyStaffCtrl on $code', (backend) => {
     ctrl.removeAgencyStaff(2);
     fill(report.newStaff as AgencyStaffEntry, backend, 1, 'A3');
     ctrl.saveAgencyStaff();
-    expect(ctrl.shownStaff().map((s) => s.staffSeqNo)).toEqual([2, 1]);
+    expect(ctrl.rows().map((s) => s.staffSeqNo)).toEqual([2, 1]);
   });
 
   it('opens the input history on the back-end list with the field, label, limit and record', () => {

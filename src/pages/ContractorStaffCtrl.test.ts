@@ -5,8 +5,11 @@ import type { Report } from '../model';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
+import type { SectionPageCtrl } from './sectionPage';
 import { OverlayUtils, overlayRecord } from '../ui/OverlayUtils';
 import { ContractorStaffCtrl } from './ContractorStaffCtrl';
+
+const texts = (ctrl: SectionPageCtrl) => ({ first: ctrl.emptyListText(), second: ctrl.emptyListHint() });
 
 const CORBEL = {
   contractorId: 'H-10',
@@ -219,13 +222,13 @@ describe('ContractorStaffCtrl', () => {
   it('empty-list texts name contractor staff', () => {
     const report = open();
     ctrl.pageShown();
-    expect(ctrl.emptyListTexts()).toEqual({
+    expect(texts(ctrl)).toEqual({
       first: 'There are currently no Contractor Staff for this Report.',
       second: 'Press the "Add Contractor Staff" button to create one.',
     });
     report.locked = true;
-    expect(ctrl.emptyListTexts().second).toBe('');
-    expect(ctrl.showsFilter()).toBe(false);
+    expect(ctrl.emptyListHint()).toBe('');
+    expect(ctrl.filterShown()).toBe(false);
   });
 
   it('swipes right to the agency staff page', () => {

@@ -1,18 +1,16 @@
 import { HVReportSchemaVersionUtils } from '../backends/hv/HVReportSchemaVersionUtils';
 import { HVReportUtils } from '../backends/hv/HVReportUtils';
-import type { ContractorStaffEntry, PickListAttributes } from '../backends/types';
+import { SECTION_PAGE_STATE } from '../backends/pageState';
+import type { ContractorStaffEntry, PickListAttributes, SectionRecord } from '../backends/types';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
 import { LocalWatchCtrl } from '../core/LocalWatchCtrl';
 import { UtilCtrl } from '../core/UtilCtrl';
 import { RemarkUtils } from '../report/RemarkUtils';
-import { ContractorUtils } from '../report/ContractorUtils';
 import { ApplicationState } from '../state';
 import { isRecord } from '../sync/ownKeys';
-import { AddFormCtrl } from '../ui/AddFormCtrl';
 import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
-import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { OverlayUtils } from '../ui/OverlayUtils';
-import { emptyListTexts, isLocked, nextSeqNo, shownRecords, type EmptyListTexts } from './sectionRecords';
+import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 
 /**
  * The Halvorne Project contractor staff page; its record form runs its own instance. A record
@@ -20,19 +18,9 @@ import { emptyListTexts, isLocked, nextSeqNo, shownRecords, type EmptyListTexts 
  * the two lists opens only while no entry of the other is held.
  */
 
-const SEQ = 'contractorStaffSeqNo';
 const WATCH = 'contractorWatch';
 
 type AnyRecord = Record<string, unknown>;
-
-function openReport(): AnyRecord | undefined {
-  const report = ApplicationState.currentReport;
-  return isRecord(report) ? report : undefined;
-}
-
-function code(): unknown {
-  return ApplicationState.currentContract?.cmsType;
-}
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
@@ -46,163 +34,96 @@ function decisionClassField(): 'decisionClassId' | 'decisionClassCodeName' {
   return HVReportSchemaVersionUtils.getDecisionClassId(ApplicationState.currentContract?.schemaVersion);
 }
 
-export class ContractorStaffCtrl {
-  get contractorStaff(): ContractorStaffEntry[] {
-    return listOf<ContractorStaffEntry>(openReport()?.contractorStaff);
+/** Restores a record's decision-class display copy; the last matching entry wins, none keeps it. */
+function getContractorStaffMetadata(record: AnyRecord): void {
+  if (!isRecord(record)) return;
+  const field = decisionClassField();
+  let found: AnyRecord | undefined;
+  for (const entry of listOf<unknown>(ApplicationState.currentContract?.decisionClassCodes)) {
+    if (isRecord(entry) && Object.hasOwn(entry, field) && entry[field] === record[field]) found = entry;
+  }
+  if (found) record.decisionClass = UtilCtrl.clone(found);
+}
+
+export const CONTRACTOR_STAFF_PAGE: SectionPageSpec = {
+  pageName: 'ContractorStaffCtrl',
+  state: SECTION_PAGE_STATE.contractorStaff,
+  listField: 'contractorStaff',
+  seqField: 'contractorStaffSeqNo',
+  kind: 'Contractor Staff',
+  otherKind: 'contractor staff',
+  historyPage: null,
+  makeNew: (_cmsType, preserveValues, old) =>
+    HVReportUtils.createBaseContractorStaff(preserveValues, old as ContractorStaffEntry | undefined),
+  check: (cmsType, record) => ValidateCtrl(cmsType).validateContractorStaff?.(record, true) ?? false,
+  prepareRecords: (records) => records.forEach(getContractorStaffMetadata),
+};
+
+export class ContractorStaffCtrl extends SectionPageCtrl {
+  constructor() {
+    super(CONTRACTOR_STAFF_PAGE);
   }
 
-  private writableList(): ContractorStaffEntry[] | undefined {
-    const report = openReport();
-    if (!report) return undefined;
-    if (!Array.isArray(report.contractorStaff)) report.contractorStaff = [];
-    return report.contractorStaff as ContractorStaffEntry[];
-  }
-
-  pageShown(): void {
-    if (NavigationCtrl.redirectPage(true, ApplicationState.currentReport)) return;
-    const list = this.contractorStaff;
-    ContractorUtils.getAllContractorData(ApplicationState.currentContract?.contractors, list);
-    for (const record of list) this.getContractorStaffMetadata(record);
-    this.contractorStaffInitValues();
-  }
-
-  /** Restores the record's decision-class display copy; the last matching entry wins. */
   getContractorStaffMetadata(record: AnyRecord): void {
-    if (!isRecord(record)) return;
-    const field = decisionClassField();
-    let found: AnyRecord | undefined;
-    for (const entry of listOf<unknown>(ApplicationState.currentContract?.decisionClassCodes)) {
-      if (isRecord(entry) && Object.hasOwn(entry, field) && entry[field] === record[field]) found = entry;
-    }
-    if (found) record.decisionClass = UtilCtrl.clone(found);
+    getContractorStaffMetadata(record);
   }
-
   contractorStaffInitValues(): void {
-    const report = openReport();
-    if (!report) return;
-    if (report.AddContractorStaffTitle === undefined) report.AddContractorStaffTitle = 'Add Contractor Staff';
-    if (report.contractorStaffFormOpened === undefined) report.contractorStaffFormOpened = false;
+    this.initValues();
   }
-
   addContractorStaff(): void {
-    const report = openReport();
-    if (!report) return;
-    AddFormCtrl.showAddElementForm('');
-    report.contractorStaffFormOpened = true;
-    report.editedContractorStaffForm = true;
-    report.AddContractorStaffTitle = 'New Contractor Staff';
+    this.addRecord();
   }
-
   cancelContractorStaff(): void {
-    const report = openReport();
-    if (!report) return;
-    AddFormCtrl.cancelAddElement();
-    report.newContractorStaff = this.makeNewContractorStaff(false);
-    this.ResetForHiddenAddForm();
+    this.cancelRecord();
   }
-
   ResetForHiddenAddForm(): void {
-    const report = openReport();
-    if (!report) return;
-    report.contractorStaffFormOpened = false;
-    report.editedContractorStaffForm = false;
-    report.AddContractorStaffTitle = 'Add Contractor Staff';
+    this.resetForHiddenAddForm();
   }
-
-  makeNewContractorStaff(preserveValues: boolean): ContractorStaffEntry {
-    const old = openReport()?.newContractorStaff;
-    return HVReportUtils.createBaseContractorStaff(
-      preserveValues,
-      isRecord(old) ? (old as ContractorStaffEntry) : undefined,
-    );
+  makeNewContractorStaff(preserveValues: boolean): SectionRecord {
+    return this.makeNewRecord(preserveValues);
   }
-
-  private check(record: AnyRecord): boolean {
-    const validate = ValidateCtrl(code()).validateContractorStaff;
-    return validate !== undefined && validate(record, true);
-  }
-
   saveContractorStaff(): void {
-    const report = openReport();
-    const record = report?.newContractorStaff;
-    if (!report || !isRecord(record)) return;
-    if (!this.check(record)) return;
-    const list = this.writableList();
-    if (!list) return;
-    record[SEQ] = nextSeqNo(list, SEQ);
-    ModifyElementCtrl.saveElement(list, record, undefined);
-    report.newContractorStaff = this.makeNewContractorStaff(true);
-    report.contractorStaffQuery = '';
-    this.ResetForHiddenAddForm();
+    this.saveRecord();
+  }
+  editContractorStaff(staff: SectionRecord): void {
+    this.editRecord(staff);
   }
 
-  editContractorStaff(staff: ContractorStaffEntry): void {
-    ModifyElementCtrl.editElement(staff);
+  updateContractorStaff(staff: SectionRecord): void {
+    this.updateRecord(staff);
+  }
+  revertContractorStaff(staff: SectionRecord): void {
+    this.revertRecord(staff);
   }
 
-  updateContractorStaff(staff: ContractorStaffEntry): void {
-    const copy = staff.tempValues;
-    if (!isRecord(copy)) return;
-    if (!this.check(copy)) return;
-    LocalWatchCtrl.removeEditWatcher(staff, WATCH);
-    ModifyElementCtrl.updateElement(staff, undefined);
+  /** Drops the edit and ends the row's contractor watch, if it has one. */
+  override revertRecord(record: SectionRecord): void {
+    if (this.isLocked()) return;
+    LocalWatchCtrl.removeEditWatcher(record, WATCH);
+    super.revertRecord(record);
   }
 
-  revertContractorStaff(staff: ContractorStaffEntry): void {
-    LocalWatchCtrl.removeEditWatcher(staff, WATCH);
-    ModifyElementCtrl.revertElement(staff);
+  /** Takes a checked edit over; the row's contractor watch, if it has one, ends first. */
+  override updateRecord(record: SectionRecord): void {
+    const copy = record.tempValues;
+    if (this.isLocked() || !isRecord(copy)) return;
+    if (!this.spec.check(this.cmsType, copy as SectionRecord)) return;
+    // Before the copy is taken over, which would drop the handle without ending its watch.
+    LocalWatchCtrl.removeEditWatcher(record, WATCH);
+    ModifyElementCtrl.updateElement(record, undefined);
   }
 
   confirmRemoveContractorStaff(contractorStaffSeqNo: unknown): void {
-    UtilCtrl.confirm(
-      'Are you sure you want to remove this Contractor Staff?',
-      (button) => this.confirmRemoveContractorStaffCallback(button, contractorStaffSeqNo),
-      'Remove Confirmation',
-      'Delete,Keep',
-    );
+    this.confirmRemoveRecord(contractorStaffSeqNo);
   }
-
   confirmRemoveContractorStaffCallback(buttonPressed: number, contractorStaffSeqNo: unknown): void {
-    if (buttonPressed === 1) this.removeContractorStaff(contractorStaffSeqNo);
+    this.confirmRemoveRecordCallback(buttonPressed, contractorStaffSeqNo);
   }
-
   removeContractorStaff(contractorStaffSeqNo: unknown): void {
-    ModifyElementCtrl.removeElement(this.contractorStaff, SEQ, contractorStaffSeqNo, undefined);
+    this.removeRecord(contractorStaffSeqNo);
   }
-
-  shownContractorStaff(): ContractorStaffEntry[] {
-    return shownRecords<ContractorStaffEntry>(this.contractorStaff, SEQ, openReport()?.contractorStaffQuery);
-  }
-
   noExistingContractorStaff(): boolean {
-    const query = openReport()?.contractorStaffQuery;
-    return typeof query === 'string' && query !== '' && this.shownContractorStaff().length === 0;
-  }
-
-  showsEmptyListText(): boolean {
-    return (
-      openReport()?.contractorStaffFormOpened !== true &&
-      (this.contractorStaff.length === 0 || this.noExistingContractorStaff())
-    );
-  }
-
-  emptyListTexts(): EmptyListTexts {
-    const report = openReport();
-    return emptyListTexts(
-      'Contractor Staff',
-      'contractor staff',
-      report?.AddContractorStaffTitle,
-      this.noExistingContractorStaff(),
-      isLocked(report),
-    );
-  }
-
-  showsFilter(): boolean {
-    return !(isLocked(openReport()) && this.contractorStaff.length === 0);
-  }
-
-  slidePageRight(): void {
-    NavigationCtrl.slidePage(HVReportUtils.supportedReportPages, (ApplicationState.prevFocus ?? 0) - 1);
+    return this.noExistingRecords();
   }
 
   // Pick lists of the record form.

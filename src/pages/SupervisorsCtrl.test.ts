@@ -5,8 +5,11 @@ import type { Contract, Report } from '../model';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
+import type { SectionPageCtrl } from './sectionPage';
 import { overlayRecord } from '../ui/OverlayUtils';
 import { SupervisorsCtrl } from './SupervisorsCtrl';
+
+const texts = (ctrl: SectionPageCtrl) => ({ first: ctrl.emptyListText(), second: ctrl.emptyListHint() });
 
 const KETTERING = {
   contractorId: 'W-01',
@@ -207,7 +210,7 @@ describe('SupervisorsCtrl', () => {
   it('orders rows newest first and filters them; the empty-list texts follow the filter and the lock', () => {
     const report = openReport();
     ctrl.pageShown();
-    expect(ctrl.emptyListTexts()).toEqual({
+    expect(texts(ctrl)).toEqual({
       first: 'There are currently no Supervisors for this Report.',
       second: 'Press the "Add Supervisor" button to create one.',
     });
@@ -218,22 +221,22 @@ describe('SupervisorsCtrl', () => {
       fillNew(report, contractor, description);
       ctrl.saveSupervisor();
     }
-    expect(ctrl.shownSupervisors().map((s) => s.description)).toEqual(['Safety officer', 'Superintendent']);
+    expect(ctrl.rows().map((s) => s.description)).toEqual(['Safety officer', 'Superintendent']);
     report.supervisorsQuery = 'ALDER';
-    expect(ctrl.shownSupervisors().map((s) => s.description)).toEqual(['Safety officer']);
+    expect(ctrl.rows().map((s) => s.description)).toEqual(['Safety officer']);
     report.supervisorsQuery = 'nobody';
     expect(ctrl.noExistingSupervisors()).toBe(true);
-    expect(ctrl.showsEmptyListText()).toBe(true);
-    expect(ctrl.emptyListTexts().second).toBe(
+    expect(ctrl.emptyListShown()).toBe(true);
+    expect(ctrl.emptyListHint()).toBe(
       'Press the "Add Supervisor" button to create one or consider changing the filter.',
     );
     report.locked = true;
-    expect(ctrl.emptyListTexts()).toEqual({
+    expect(texts(ctrl)).toEqual({
       first: 'There are currently no Supervisors for this Report using the entered filter.',
       second: 'Consider changing the filter to see other supervisors.',
     });
     report.supervisors = [];
-    expect(ctrl.showsFilter()).toBe(false);
+    expect(ctrl.filterShown()).toBe(false);
   });
 
   describe('pick lists', () => {

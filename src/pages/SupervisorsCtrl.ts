@@ -1,33 +1,25 @@
-import type { PickListAttributes, SupervisorEntry } from '../backends/types';
+import { SECTION_PAGE_STATE } from '../backends/pageState';
+import type { PickListAttributes, SectionRecord, SupervisorEntry } from '../backends/types';
 import { WXReportSchemaVersionUtils } from '../backends/wx/WXReportSchemaVersionUtils';
 import { WXReportUtils } from '../backends/wx/WXReportUtils';
 import { WXValidateCtrl } from '../backends/wx/WXValidateCtrl';
-import { UtilCtrl } from '../core/UtilCtrl';
 import type { Contractor } from '../model';
 import { ContractorUtils } from '../report/ContractorUtils';
 import { RemarkUtils } from '../report/RemarkUtils';
 import { ApplicationState } from '../state';
 import { isRecord } from '../sync/ownKeys';
-import { AddFormCtrl } from '../ui/AddFormCtrl';
-import { InputHistoryUtils } from '../ui/InputHistoryUtils';
-import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
-import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { OverlayUtils } from '../ui/OverlayUtils';
-import { emptyListTexts, isLocked, nextSeqNo, shownRecords, type EmptyListTexts } from './sectionRecords';
+import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 
-/** The Wexmoor supervisors page; its record form runs on the same logic. */
+/**
+ * The Wexmoor supervisors page; its record form runs on the same logic. It uses the Wexmoor
+ * services directly, since only Wexmoor reports have supervisors, and keeps no input history.
+ */
 
 interface SupervisorMasterEntry {
   description?: unknown;
   supervisorContractors?: unknown;
   [field: string]: unknown;
-}
-
-const SEQ = 'supervisorSeqNo';
-
-function openReport(): Record<string, unknown> | undefined {
-  const report = ApplicationState.currentReport;
-  return isRecord(report) ? report : undefined;
 }
 
 function listOf<T>(value: unknown): T[] {
@@ -41,159 +33,74 @@ function pairsWith(entry: SupervisorMasterEntry, contractorId: unknown): boolean
   );
 }
 
-function historyPage() {
-  // Wexmoor keeps no supervisor history, so this is nothing unless that ever changes.
-  return InputHistoryUtils.getHistoryPage('supervisors');
-}
+export const SUPERVISORS_PAGE: SectionPageSpec = {
+  pageName: 'SupervisorsCtrl',
+  state: SECTION_PAGE_STATE.supervisors,
+  listField: 'supervisors',
+  seqField: 'supervisorSeqNo',
+  kind: 'Supervisors',
+  otherKind: 'supervisors',
+  removeKind: 'Supervisor',
+  rowLabels: {
+    save: 'Save Supervisor',
+    revert: 'Revert Supervisor',
+    edit: 'Edit Supervisor',
+    remove: 'Remove Supervisor',
+  },
+  historyPage: null,
+  makeNew: (_cmsType, preserveValues, old) =>
+    WXReportUtils.createBaseSupervisor(preserveValues, old as SupervisorEntry | undefined),
+  check: (_cmsType, record) => WXValidateCtrl.validateSupervisor(record, true),
+  // The contractor list has no close step: its choice becomes the record's id here.
+  beforeCheck: (record) => ContractorUtils.saveContractorId(record),
+};
 
-export class SupervisorsCtrl {
-  /** The report's supervisors; a report without the list gets an empty one when it is changed. */
-  get supervisors(): SupervisorEntry[] {
-    return listOf<SupervisorEntry>(openReport()?.supervisors);
-  }
-
-  private writableList(): SupervisorEntry[] | undefined {
-    const report = openReport();
-    if (!report) return undefined;
-    if (!Array.isArray(report.supervisors)) report.supervisors = [];
-    return report.supervisors as SupervisorEntry[];
-  }
-
-  /** Runs when the page's view has loaded. */
-  pageShown(): void {
-    if (NavigationCtrl.redirectPage(true, ApplicationState.currentReport)) return;
-    ContractorUtils.getAllContractorData(ApplicationState.currentContract?.contractors, this.supervisors);
-    this.supervisorInitValues();
+export class SupervisorsCtrl extends SectionPageCtrl {
+  constructor() {
+    super(SUPERVISORS_PAGE);
   }
 
   supervisorInitValues(): void {
-    const report = openReport();
-    if (!report) return;
-    if (report.AddSupervisorTitle === undefined) report.AddSupervisorTitle = 'Add Supervisor';
-    if (report.supervisorFormOpened === undefined) report.supervisorFormOpened = false;
+    this.initValues();
   }
-
   addSupervisor(): void {
-    const report = openReport();
-    if (!report) return;
-    AddFormCtrl.showAddElementForm('');
-    report.supervisorFormOpened = true;
-    report.editedSupervisorForm = true;
-    report.AddSupervisorTitle = 'New Supervisor';
+    this.addRecord();
   }
-
   cancelSupervisor(): void {
-    const report = openReport();
-    if (!report) return;
-    AddFormCtrl.cancelAddElement();
-    report.newSupervisor = this.makeNewSupervisor(false);
-    this.ResetForHiddenAddForm();
+    this.cancelRecord();
   }
-
   ResetForHiddenAddForm(): void {
-    const report = openReport();
-    if (!report) return;
-    report.supervisorFormOpened = false;
-    report.editedSupervisorForm = false;
-    report.AddSupervisorTitle = 'Add Supervisor';
+    this.resetForHiddenAddForm();
   }
-
-  makeNewSupervisor(preserveValues: boolean): SupervisorEntry {
-    const old = openReport()?.newSupervisor;
-    return WXReportUtils.createBaseSupervisor(
-      preserveValues,
-      isRecord(old) ? (old as SupervisorEntry) : undefined,
-    );
+  makeNewSupervisor(preserveValues: boolean): SectionRecord {
+    return this.makeNewRecord(preserveValues);
   }
-
   saveSupervisor(): void {
-    const report = openReport();
-    const record = report?.newSupervisor;
-    if (!report || !isRecord(record)) return;
-    ContractorUtils.saveContractorId(record);
-    if (!WXValidateCtrl.validateSupervisor(record, true)) return;
-    const list = this.writableList();
-    if (!list) return;
-    record[SEQ] = nextSeqNo(list, SEQ);
-    ModifyElementCtrl.saveElement(list, record, historyPage());
-    report.newSupervisor = this.makeNewSupervisor(true);
-    report.supervisorsQuery = '';
-    this.ResetForHiddenAddForm();
+    this.saveRecord();
   }
-
-  editSupervisor(record: SupervisorEntry): void {
-    ModifyElementCtrl.editElement(record);
+  editSupervisor(record: SectionRecord): void {
+    this.editRecord(record);
   }
-
-  updateSupervisor(record: SupervisorEntry): void {
-    const copy = record.tempValues;
-    if (!isRecord(copy)) return;
-    ContractorUtils.saveContractorId(copy);
-    if (!WXValidateCtrl.validateSupervisor(copy, true)) return;
-    ModifyElementCtrl.updateElement(record, historyPage());
+  updateSupervisor(record: SectionRecord): void {
+    this.updateRecord(record);
   }
-
-  revertSupervisor(record: SupervisorEntry): void {
-    ModifyElementCtrl.revertElement(record);
+  revertSupervisor(record: SectionRecord): void {
+    this.revertRecord(record);
   }
-
   confirmRemoveSupervisor(supervisorSeqNo: unknown): void {
-    UtilCtrl.confirm(
-      'Are you sure you want to remove this Supervisor?',
-      (button) => this.confirmRemoveSupervisorCallback(button, supervisorSeqNo),
-      'Remove Confirmation',
-      'Delete,Keep',
-    );
+    this.confirmRemoveRecord(supervisorSeqNo);
   }
-
   confirmRemoveSupervisorCallback(button: number, supervisorSeqNo: unknown): void {
-    if (button === 1) this.removeSupervisor(supervisorSeqNo);
+    this.confirmRemoveRecordCallback(button, supervisorSeqNo);
   }
-
   removeSupervisor(supervisorSeqNo: unknown): void {
-    ModifyElementCtrl.removeElement(this.supervisors, SEQ, supervisorSeqNo, historyPage());
+    this.removeRecord(supervisorSeqNo);
   }
-
-  /** The rows: newest first, those the filter text shows. */
-  shownSupervisors(): SupervisorEntry[] {
-    return shownRecords<SupervisorEntry>(this.supervisors, SEQ, openReport()?.supervisorsQuery);
-  }
-
-  /** True when a filter text hides every supervisor. */
   noExistingSupervisors(): boolean {
-    const query = openReport()?.supervisorsQuery;
-    return typeof query === 'string' && query !== '' && this.shownSupervisors().length === 0;
+    return this.noExistingRecords();
   }
 
-  /** Whether the empty-list text shows: the add form is closed and no row is shown. */
-  showsEmptyListText(): boolean {
-    const report = openReport();
-    return (
-      report?.supervisorFormOpened !== true && (this.supervisors.length === 0 || this.noExistingSupervisors())
-    );
-  }
-
-  emptyListTexts(): EmptyListTexts {
-    const report = openReport();
-    return emptyListTexts(
-      'Supervisors',
-      'supervisors',
-      report?.AddSupervisorTitle,
-      this.noExistingSupervisors(),
-      isLocked(report),
-    );
-  }
-
-  /** The filter box is hidden on a locked report without supervisors. */
-  showsFilter(): boolean {
-    return !(isLocked(openReport()) && this.supervisors.length === 0);
-  }
-
-  slidePageRight(): void {
-    NavigationCtrl.slidePage(WXReportUtils.supportedReportPages, (ApplicationState.prevFocus ?? 0) - 1);
-  }
-
-  showContractorListForSupervisor(record: SupervisorEntry): boolean {
+  showContractorListForSupervisor(record: SectionRecord): boolean {
     OverlayUtils.showDropdownList({
       type: 'Contractors',
       model: record,
@@ -212,7 +119,7 @@ export class SupervisorsCtrl {
     return false;
   }
 
-  showDescriptionListForSupervisor(record: SupervisorEntry): boolean {
+  showDescriptionListForSupervisor(record: SectionRecord): boolean {
     OverlayUtils.showDropdownList({
       type: 'Description',
       model: record,
@@ -230,7 +137,7 @@ export class SupervisorsCtrl {
   }
 
   filterContractorByDescription(attributes: PickListAttributes, contractor: Contractor): boolean {
-    const report = openReport();
+    const report = ApplicationState.currentReport;
     const contract = ApplicationState.currentContract;
     const record = attributes.model;
     if (!report || !contract || !Array.isArray(contract.supervisorMaster) || !isRecord(record)) return true;
