@@ -193,3 +193,16 @@ describe.each([WX, HV])('AgencyStaffCtrl on $code', (backend) => {
     expect(pages).toBe(slide.mock.calls[0][0]);
   });
 });
+
+describe('AgencyStaffCtrl on a back-end without agency staff', () => {
+  it('shows the report details instead and leaves the report as it is', () => {
+    const change = vi.spyOn(NavigationCtrl, 'changePage').mockImplementation(() => undefined);
+    ApplicationState.currentContract = { contractId: 'C-1', uniqueId: 'U-1', cmsType: 'CV' };
+    const report = ReportUtils('CV').createBaseReport();
+    ApplicationState.currentReport = report;
+    const before = JSON.stringify(report);
+    new AgencyStaffCtrl().pageShown();
+    expect(change).toHaveBeenCalledWith('/report_details');
+    expect(JSON.stringify(ApplicationState.currentReport)).toBe(before);
+  });
+});

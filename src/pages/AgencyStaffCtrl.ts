@@ -5,6 +5,7 @@ import { ValidateCtrl } from '../backends/ValidateCtrl';
 import { ApplicationState } from '../state';
 import { getOwn, isRecord } from '../sync/ownKeys';
 import { InputHistoryUtils } from '../ui/InputHistoryUtils';
+import { pageOfOpenContract } from './recordForms';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 
 /**
@@ -51,6 +52,10 @@ export const AGENCY_STAFF_PAGE: SectionPageSpec = {
 export class AgencyStaffCtrl extends SectionPageCtrl {
   constructor() {
     super(AGENCY_STAFF_PAGE);
+  }
+
+  override pageShown(): void {
+    if (pageOfOpenContract('/agency_staff')) super.pageShown();
   }
 
   /** The open report's agency staff list. */

@@ -10,6 +10,7 @@ import { ApplicationState } from '../state';
 import { isRecord } from '../sync/ownKeys';
 import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
 import { OverlayUtils } from '../ui/OverlayUtils';
+import { pageOfOpenContract } from './recordForms';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 
 /**
@@ -62,6 +63,10 @@ export const CONTRACTOR_STAFF_PAGE: SectionPageSpec = {
 export class ContractorStaffCtrl extends SectionPageCtrl {
   constructor() {
     super(CONTRACTOR_STAFF_PAGE);
+  }
+
+  override pageShown(): void {
+    if (pageOfOpenContract('/contractor_staff')) super.pageShown();
   }
 
   getContractorStaffMetadata(record: AnyRecord): void {

@@ -9,6 +9,7 @@ import { RemarkUtils } from '../report/RemarkUtils';
 import { ApplicationState } from '../state';
 import { isRecord } from '../sync/ownKeys';
 import { OverlayUtils } from '../ui/OverlayUtils';
+import { pageOfOpenContract } from './recordForms';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 
 /**
@@ -58,6 +59,10 @@ export const SUPERVISORS_PAGE: SectionPageSpec = {
 export class SupervisorsCtrl extends SectionPageCtrl {
   constructor() {
     super(SUPERVISORS_PAGE);
+  }
+
+  override pageShown(): void {
+    if (pageOfOpenContract('/supervisors')) super.pageShown();
   }
 
   supervisorInitValues(): void {

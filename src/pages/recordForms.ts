@@ -1,4 +1,8 @@
 import type { SectionRecord } from '../backends/types';
+import { ReportUtils } from '../backends';
+import { log } from '../core/log';
+import { ApplicationState } from '../state';
+import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { isRecord } from '../sync/ownKeys';
 import { AddFormCtrl } from '../ui/AddFormCtrl';
 
@@ -41,4 +45,17 @@ export function textValue(value: unknown): string {
 export function workingCopy(record: SectionRecord): SectionRecord | undefined {
   const copy = record.tempValues;
   return record.editable === 'yes' && isRecord(copy) ? (copy as SectionRecord) : undefined;
+}
+
+/**
+ * Whether the open contract's back-end has the report page at `path`. Every route is installed
+ * for every back-end, so a page reached on a contract without it (by an old link) goes to the
+ * report details page instead of working on lists the report does not have.
+ */
+export function pageOfOpenContract(path: string): boolean {
+  const contract = ApplicationState.currentContract;
+  if (!contract || ReportUtils(contract.cmsType).supportedReportPages.includes(path)) return true;
+  log.warn(`The page ${path} is not a report page of this contract; the report details are shown.`);
+  NavigationCtrl.changePage('/report_details');
+  return false;
 }
