@@ -261,3 +261,17 @@ describe('the section page pattern, on the equipment page', () => {
     expect(report.newEquipment).toMatchObject({ equipmentSeqNo: 0, errors: {} });
   });
 });
+
+describe('a record stored in edit state without its working copy', () => {
+  it('offers Edit, which makes the copy, instead of a form with nothing to save', () => {
+    const report = openReport('CV', {
+      equipment: [{ equipmentSeqNo: 1, editable: 'yes', description: 'Crane', errors: {} }],
+    });
+    const ctrl = new EquipmentCtrl();
+    const record = listed(report)[0];
+    expect(ctrl.isEdited(record)).toBe(false);
+    ctrl.editEquipment(record);
+    expect(ctrl.isEdited(record)).toBe(true);
+    expect(record.tempValues).toMatchObject({ description: 'Crane' });
+  });
+});

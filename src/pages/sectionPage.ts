@@ -27,6 +27,13 @@
  *     <template #view> the back-end's record view (reads its row through `useSectionRow()`) </template>
  *   </SectionPage>
  *
+ * Parts for the screens (all in `ui/`): `SectionPage.vue` (slots `form` and `view`), `SectionRow.vue`
+ * with `useSectionRow()` and `editCopy(record)` for the views, `useBackendElement(section)` for the
+ * open contract's form or view element, and the form fields `PickField.vue` (pick list or input
+ * history: shows "Select" while empty), `FormNumber.vue` (number with `kav-*` limits) and
+ * `FormTextArea.vue` (kept as typed; counter "n remaining", optional "Invalid characters: " line).
+ * Pick-list steps shared by the back-ends' form logic are in `backends/sectionForms.ts`.
+ *
  * Everything the page changes lies on the open report, read through `ApplicationState` at each
  * step (never kept across steps), so the report store's watch stores it. A locked report is only
  * shown: the steps that would change it do nothing.
@@ -260,8 +267,12 @@ export class SectionPageCtrl {
     if (this.editableReport()) ModifyElementCtrl.revertElement(record);
   }
 
+  /**
+   * Whether the row shows its form on a working copy. A record stored in edit state without a
+   * copy shows its view and "Edit", which makes the copy, rather than a form with nothing to save.
+   */
   isEdited(record: SectionRecord): boolean {
-    return record.editable === 'yes';
+    return record.editable === 'yes' && isRecord(record.tempValues);
   }
 
   // --- remove ---------------------------------------------------------------------------------

@@ -32,3 +32,11 @@ export function useBackendElement(section: string): ComputedRef<Component | unde
     return elementComponent(prefix + section);
   });
 }
+
+/** The working copy a row's form edits while its record is in edit state, else nothing. */
+export function editCopy(record: SectionRecord): SectionRecord | undefined {
+  const copy = record.tempValues;
+  return record.editable === 'yes' && typeof copy === 'object' && copy !== null && !Array.isArray(copy)
+    ? (copy as SectionRecord)
+    : undefined;
+}

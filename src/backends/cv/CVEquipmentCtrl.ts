@@ -1,0 +1,13 @@
+import type { AnyRecord } from '../../sync/ownKeys';
+import { ContractorAndHistoryForm } from '../sectionForms';
+
+/** Corvane equipment form and view: contractor pick list, Type from the input history. */
+export class CVEquipmentCtrl extends ContractorAndHistoryForm {
+  constructor() {
+    super('equipment');
+  }
+
+  showContractorListForEquipment(record: AnyRecord): false {
+    return this.showContractorList(record);
+  }
+}

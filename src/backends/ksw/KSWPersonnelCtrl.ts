@@ -1,0 +1,13 @@
+import type { AnyRecord } from '../../sync/ownKeys';
+import { ContractorAndHistoryForm } from '../sectionForms';
+
+/** Kestrow personnel form and view: contractors by name, Description and Crew from the input history. */
+export class KSWPersonnelCtrl extends ContractorAndHistoryForm {
+  constructor() {
+    super('personnel', ['contractorName']);
+  }
+
+  showContractorListForPersonnel(record: AnyRecord): false {
+    return this.showContractorList(record);
+  }
+}

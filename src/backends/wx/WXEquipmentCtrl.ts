@@ -1,0 +1,71 @@
+import { RemarkUtils } from '../../report/RemarkUtils';
+import { ApplicationState } from '../../state';
+import { getOwn, isRecord, type AnyRecord } from '../../sync/ownKeys';
+import { SectionForms, type PickAttributes } from '../sectionForms';
+import { WXReportSchemaVersionUtils } from './WXReportSchemaVersionUtils';
+
+/** The identity of an equipment master entry: its id followed by its description. */
+function equipKey(entry: unknown): string {
+  if (!isRecord(entry)) return '';
+  return SectionForms.shown(getOwn(entry, 'equipId')) + SectionForms.shown(getOwn(entry, 'description'));
+}
+
+/**
+ * Wexmoor equipment form and view: contractors and Types from the contract's `equipmentMaster`,
+ * each list offering only what pairs with the other's choice.
+ */
+export class WXEquipmentCtrl {
+  contractorListCallback(attributes: PickAttributes): void {
+    SectionForms.contractorListCallback(attributes);
+  }
+
+  showContractorListForEquipment(record: AnyRecord): false {
+    return SectionForms.showPrimeFirstContractorList(
+      record,
+      (attributes, contractor) => this.filterContractorByDescription(attributes, contractor),
+      (attributes) => this.contractorListCallback(attributes),
+    );
+  }
+
+  /** The Type's close step: its `description` and `equipId` onto the record. */
+  descriptionListCallback(attributes: PickAttributes): void {
+    const record = isRecord(attributes.model) ? attributes.model : undefined;
+    SectionForms.copyPickedEntry(record, 'equipMeta', ['description', 'equipId']);
+  }
+
+  showDescriptionListForEquipment(record: AnyRecord): false {
+    return SectionForms.showPickList({
+      caption: 'Description',
+      record,
+      field: 'equipMeta',
+      list: ApplicationState.currentContract?.equipmentMaster,
+      primaryAttr: 'equipId',
+      secondaryAttr: 'description',
+      additionalFilter: (attributes, entry) => this.filterDescriptionByContractor(attributes, entry),
+      callback: (attributes) => this.descriptionListCallback(attributes),
+    });
+  }
+
+  filterContractorByDescription(attributes: PickAttributes, contractor: AnyRecord): boolean {
+    return SectionForms.contractorPairedWithType(
+      attributes,
+      contractor,
+      'equipmentMaster',
+      'equipmentContractors',
+      (record) => isRecord(record.equipMeta) && Object.keys(record.equipMeta).length > 0,
+      (entry, record) => equipKey(entry) === equipKey(record.equipMeta),
+    );
+  }
+
+  filterDescriptionByContractor(attributes: PickAttributes, entry: AnyRecord): boolean {
+    return SectionForms.typePairedWithContractor(attributes, entry, 'equipmentContractors');
+  }
+
+  getProperRemarkLength(text: unknown): number | undefined {
+    return RemarkUtils.getProperRemarkLength(text);
+  }
+
+  supportsRemarks(): boolean {
+    return WXReportSchemaVersionUtils.supportsEquipmentAndPersonnelRemarks(ApplicationState.currentContract);
+  }
+}
