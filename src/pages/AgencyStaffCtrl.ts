@@ -1,10 +1,10 @@
 import { ReportUtils } from '../backends';
 import { SECTION_PAGE_STATE } from '../backends/pageState';
 import type { AgencyStaffEntry, SectionRecord } from '../backends/types';
+import { SectionForms } from '../backends/sectionForms';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
 import { ApplicationState } from '../state';
-import { getOwn, isRecord } from '../sync/ownKeys';
-import { InputHistoryUtils } from '../ui/InputHistoryUtils';
+import type { AnyRecord } from '../sync/ownKeys';
 import { pageOfOpenContract } from './recordForms';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 
@@ -18,13 +18,6 @@ import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 /** The back-end's name of the staff list; "staff" for a back-end without one, which has no such list. */
 export function staffAttr(): string {
   return ReportUtils(ApplicationState.currentContract?.cmsType).getStaffAttr?.() ?? 'staff';
-}
-
-/** The open contract's entry of the local report store, which holds its input history. */
-function contractLocalRecords(): unknown {
-  const key = ApplicationState.currentContract?.uniqueId;
-  const store = ApplicationState.localRecords;
-  return typeof key === 'string' && isRecord(store) ? getOwn(store, key) : undefined;
 }
 
 export const AGENCY_STAFF_PAGE: SectionPageSpec = {
@@ -103,14 +96,7 @@ export class AgencyStaffCtrl extends SectionPageCtrl {
     return this.noExistingRecords();
   }
 
-  showInputHistory(staff: SectionRecord, field: string, label: string, maxLength?: number | null): void {
-    InputHistoryUtils.showHistoryList({
-      historyList: contractLocalRecords(),
-      page: staffAttr(),
-      fieldName: field,
-      fieldLabel: label,
-      maxLength,
-      parentObject: staff,
-    });
+  showInputHistory(staff: AnyRecord, field: string, label: string, maxLength?: number): void {
+    SectionForms.showInputHistory(staff, staffAttr(), field, label, maxLength);
   }
 }

@@ -7,7 +7,7 @@ import type { Contractor } from '../model';
 import { ContractorUtils } from '../report/ContractorUtils';
 import { RemarkUtils } from '../report/RemarkUtils';
 import { ApplicationState } from '../state';
-import { isRecord } from '../sync/ownKeys';
+import { isRecord, type AnyRecord } from '../sync/ownKeys';
 import { OverlayUtils } from '../ui/OverlayUtils';
 import { pageOfOpenContract } from './recordForms';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
@@ -105,7 +105,7 @@ export class SupervisorsCtrl extends SectionPageCtrl {
     return this.noExistingRecords();
   }
 
-  showContractorListForSupervisor(record: SectionRecord): boolean {
+  showContractorListForSupervisor(record: AnyRecord): boolean {
     OverlayUtils.showDropdownList({
       type: 'Contractors',
       model: record,
@@ -124,7 +124,7 @@ export class SupervisorsCtrl extends SectionPageCtrl {
     return false;
   }
 
-  showDescriptionListForSupervisor(record: SectionRecord): boolean {
+  showDescriptionListForSupervisor(record: AnyRecord): boolean {
     OverlayUtils.showDropdownList({
       type: 'Description',
       model: record,

@@ -172,7 +172,7 @@ describe('the contractor staff page', () => {
     openHalvorne();
     const w = await show(ContractorStaffPage);
     await button(w, 'Add Contractor Staff').trigger('click');
-    const labels = () => w.findAll('.formLine').map((l) => l.find('span').text());
+    const labels = () => w.findAll('.fieldLabel').map((l) => l.text());
     expect(labels()).toEqual(['Contractor:', 'Decision Class:', 'Number:', 'Total Hours:', 'Comments:']);
     await choose(w, 'Contractor:', { ...CORBEL });
     expect(labels()).toContain('Staff:');

@@ -1,11 +1,11 @@
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { ApplicationState } from '../../state';
 import { OverlayUtils } from '../../ui/OverlayUtils';
-import type { AgencyStaffEntry } from '../types';
+import type { AnyRecord } from '../../sync/ownKeys';
 
 /** Form and view logic of Halvorne Project agency staff: the name comes from the contract's `agencyStaff`. */
 export class HVAgencyStaffCtrl {
-  showDescriptionListForAgencyStaff(staff: AgencyStaffEntry): boolean {
+  showDescriptionListForAgencyStaff(staff: AnyRecord): boolean {
     const list = ApplicationState.currentContract?.agencyStaff;
     OverlayUtils.showDropdownList({
       type: 'Name',

@@ -1,12 +1,12 @@
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { ApplicationState } from '../../state';
 import { OverlayUtils } from '../../ui/OverlayUtils';
-import type { AgencyStaffEntry } from '../types';
+import type { AnyRecord } from '../../sync/ownKeys';
 import { WXReportSchemaVersionUtils } from './WXReportSchemaVersionUtils';
 
 /** Form and view logic of Wexmoor agency staff: the name comes from the contract's `staffMaster`. */
 export class WXAgencyStaffCtrl {
-  showDescriptionListForAgencyStaff(staff: AgencyStaffEntry): boolean {
+  showDescriptionListForAgencyStaff(staff: AnyRecord): boolean {
     const list = ApplicationState.currentContract?.staffMaster;
     OverlayUtils.showDropdownList({
       type: 'Description',
