@@ -10,6 +10,7 @@ import { ContractStorageCtrl } from '../sync/ContractStorageCtrl';
 import { ContractUtils } from '../sync/ContractUtils';
 import { getOwn, isRecord, setOwn } from '../sync/ownKeys';
 import type { DatePickerAttributes } from './DatePickerCtrl';
+import { CONTRACT_LIST } from './contractList';
 import { ExpandCollapseCtrl } from './ExpandCollapseCtrl';
 import { InputHistoryUtils } from './InputHistoryUtils';
 import { NavigationCtrl } from './NavigationCtrl';
@@ -28,7 +29,7 @@ import { SidebarUtils } from './SidebarUtils';
  * on whatever the state holds then.
  */
 
-export const CONTRACT_LIST = 'ContractList';
+export { CONTRACT_LIST };
 export const NO_DATE = 'No Date Specified';
 
 export type ReportStatus = 'editable' | 'locked' | 'fromCMS';
