@@ -279,6 +279,16 @@ export class OverlayListCtrl {
     ];
   }
 
+  /** The entry's primary text, or "" when it has none. */
+  primaryText(entry: Entry): string {
+    return this.settings.primaryAttr === '' ? '' : shownText(entry[this.settings.primaryAttr]);
+  }
+
+  /** The entry's secondary text, or "" when it has none. */
+  secondaryText(entry: Entry): string {
+    return this.settings.secondaryAttr === '' ? '' : shownText(entry[this.settings.secondaryAttr]);
+  }
+
   /** The additional lines under an entry: label, ": " and value, for text values only. */
   additionalLines(entry: Entry): string[] {
     return this.settings.additionalAttrs
