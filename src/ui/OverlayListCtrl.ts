@@ -37,8 +37,6 @@ export interface OverlayListSettings {
   orderBy: string | string[] | undefined;
 }
 
-export const WINDOW_STEP = InfiniteScrollCtrl.incrementVal;
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
