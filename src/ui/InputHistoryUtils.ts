@@ -4,6 +4,7 @@ import { UtilCtrl } from '../core/UtilCtrl';
 import type { ContractMetadata } from '../model';
 import { ApplicationState } from '../state';
 import { type AnyRecord, getOwn, isRecord, setOwn } from '../sync/ownKeys';
+import { contractKey } from './contractList';
 import { OverlayUtils, type OverlayAttributes } from './OverlayUtils';
 
 /**
@@ -34,13 +35,6 @@ function entriesOf(page: HistoryPage, field: string): HistoryEntry[] | undefined
 
 function fieldsOf(page: HistoryPage | null | undefined): string[] {
   return isRecord(page) ? Object.keys(page) : [];
-}
-
-/** The uniqueId of a contract record: its own, else `cmsId` followed by `contractId`. */
-function contractKey(contract: { uniqueId?: unknown; cmsId?: unknown; contractId?: unknown }): string {
-  if (typeof contract.uniqueId === 'string' && contract.uniqueId !== '') return contract.uniqueId;
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  return text(contract.cmsId) + text(contract.contractId);
 }
 
 function recordFields(page: HistoryPage, record: unknown): void {
