@@ -5,7 +5,7 @@ import type { ContractMetadata } from '../model';
 import { ApplicationState } from '../state';
 import { type AnyRecord, getOwn, isRecord, setOwn } from '../sync/ownKeys';
 import { contractKey } from './contractList';
-import { OverlayUtils, type OverlayAttributes } from './OverlayUtils';
+import { INPUT_HISTORY_LIST, OverlayUtils, type OverlayAttributes } from './OverlayUtils';
 
 /**
  * Input history: per contract, list ("page") and field, the values typed before with how many
@@ -19,7 +19,6 @@ import { OverlayUtils, type OverlayAttributes } from './OverlayUtils';
  */
 
 export const HISTORY_KEY = 'history';
-export const INPUT_HISTORY_LIST = 'inputHistoryList';
 
 /** One list's fields and their entries. */
 export type HistoryPage = Record<string, HistoryEntry[]>;
