@@ -21,63 +21,31 @@ export interface PageRoute {
   readonly template: string;
 }
 
+/** A route of the table; the name under which a template refers to its logic is the logic's name in lower camel case. */
+function page(path: string, ctrl: string, template: string): PageRoute {
+  return { path, ctrl, ctrlAs: ctrl.charAt(0).toLowerCase() + ctrl.slice(1), template };
+}
+
 export const FULL_ROUTES: readonly PageRoute[] = [
-  { path: '/', ctrl: 'StartCtrl', ctrlAs: 'startCtrl', template: 'Page/startPage' },
-  { path: '/terms', ctrl: 'TermsCtrl', ctrlAs: 'termsCtrl', template: 'Page/terms' },
-  {
-    path: '/privacy_policy',
-    ctrl: 'PrivacyCtrl',
-    ctrlAs: 'privacyCtrl',
-    template: 'CommonTemplates/Page/privacy_policy',
-  },
-  { path: '/about', ctrl: 'AboutCtrl', ctrlAs: 'aboutCtrl', template: 'Page/about' },
-  { path: '/help', ctrl: 'HelpCtrl', ctrlAs: 'helpCtrl', template: 'Page/help' },
-  { path: '/items', ctrl: 'ItemsCtrl', ctrlAs: 'itemsCtrl', template: 'Page/items' },
-  {
-    path: '/report_details',
-    ctrl: 'ReportDetailsCtrl',
-    ctrlAs: 'reportDetailsCtrl',
-    template: 'Page/report_details',
-  },
-  {
-    path: '/item_postings',
-    ctrl: 'ItemPostingsCtrl',
-    ctrlAs: 'itemPostingsCtrl',
-    template: 'Page/item_postings',
-  },
-  { path: '/equipment', ctrl: 'EquipmentCtrl', ctrlAs: 'equipmentCtrl', template: 'Page/equipment' },
-  { path: '/personnel', ctrl: 'PersonnelCtrl', ctrlAs: 'personnelCtrl', template: 'Page/personnel' },
-  { path: '/supervisors', ctrl: 'SupervisorsCtrl', ctrlAs: 'supervisorsCtrl', template: 'Page/supervisors' },
-  {
-    path: '/agency_staff',
-    ctrl: 'AgencyStaffCtrl',
-    ctrlAs: 'agencyStaffCtrl',
-    template: 'Page/agency_staff',
-  },
-  {
-    path: '/contractor_staff',
-    ctrl: 'ContractorStaffCtrl',
-    ctrlAs: 'contractorStaffCtrl',
-    template: 'Page/contractor_staff',
-  },
-  {
-    path: '/contractors_on_site',
-    ctrl: 'ContractorsOnSiteCtrl',
-    ctrlAs: 'contractorsOnSiteCtrl',
-    template: 'Page/contractors_on_site',
-  },
-  {
-    path: '/contract_time',
-    ctrl: 'ContractTimeCtrl',
-    ctrlAs: 'contractTimeCtrl',
-    template: 'Page/contract_time',
-  },
+  page('/', 'StartCtrl', 'Page/startPage'),
+  page('/terms', 'TermsCtrl', 'Page/terms'),
+  page('/privacy_policy', 'PrivacyCtrl', 'CommonTemplates/Page/privacy_policy'),
+  page('/about', 'AboutCtrl', 'Page/about'),
+  page('/help', 'HelpCtrl', 'Page/help'),
+  page('/items', 'ItemsCtrl', 'Page/items'),
+  page('/report_details', 'ReportDetailsCtrl', 'Page/report_details'),
+  page('/item_postings', 'ItemPostingsCtrl', 'Page/item_postings'),
+  page('/equipment', 'EquipmentCtrl', 'Page/equipment'),
+  page('/personnel', 'PersonnelCtrl', 'Page/personnel'),
+  page('/supervisors', 'SupervisorsCtrl', 'Page/supervisors'),
+  page('/agency_staff', 'AgencyStaffCtrl', 'Page/agency_staff'),
+  page('/contractor_staff', 'ContractorStaffCtrl', 'Page/contractor_staff'),
+  page('/contractors_on_site', 'ContractorsOnSiteCtrl', 'Page/contractors_on_site'),
+  page('/contract_time', 'ContractTimeCtrl', 'Page/contract_time'),
 ];
 
 /** Before the terms are accepted the terms page is the only page. */
-export const TERMS_ONLY_ROUTES: readonly PageRoute[] = [
-  { path: '/', ctrl: 'TermsCtrl', ctrlAs: 'termsCtrl', template: 'Page/terms' },
-];
+export const TERMS_ONLY_ROUTES: readonly PageRoute[] = [page('/', 'TermsCtrl', 'Page/terms')];
 
 /** The route table of this start: the full one once the terms are accepted; any other address leads to "/". */
 export function createRouteTable(termsApproved: boolean): RouteRecordRaw[] {

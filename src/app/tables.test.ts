@@ -18,6 +18,8 @@ import {
   templateFileNames,
   templateTable,
 } from './templateTable';
+import { vWhenScrolled } from '../ui/InfiniteScrollCtrl';
+import { vTap } from '../ui/tapGuard';
 
 const FOLDER_COUNTS = {
   Page: 14,
@@ -172,8 +174,8 @@ describe('the element table', () => {
     expect(registered.length + toCome.length + byImport.length).toBe(
       ELEMENT_TABLE.length + TOOLKIT_ELEMENTS.length,
     );
-    expect(app.directive('tap')).toBeDefined();
-    expect(app.directive('when-scrolled')).toBeDefined();
+    expect(app.directive('tap')).toBe(vTap);
+    expect(app.directive('when-scrolled')).toBe(vWhenScrolled);
   });
 });
 

@@ -23,6 +23,13 @@ function versions(): void {
   ApplicationState.copyrightYear = copyrightYear;
 }
 
+const BLOCK_HEADINGS: Record<string, string> = {
+  CVHelp: 'Corvane Reports',
+  WXHelp: 'Wexmoor Reports',
+  HVHelp: 'Halvorne Project Reports',
+  KSWHelp: 'Kestrow Reports',
+};
+
 describe('the help page', () => {
   const contracts = (...codes: Array<string | undefined>): ContractMetadata[] =>
     codes.map((cmsType, i) => ({ contractId: `C${i}`, cmsType }));
@@ -41,6 +48,9 @@ describe('the help page', () => {
     wrapper = mount(Help, { attachTo: document.body });
     await nextTick();
     expect(wrapper.findAll('#CMSSpecificHelp > div').map((d) => d.attributes('id'))).toEqual(blocks);
+    expect(wrapper.findAll('#CMSSpecificHelp > div h2').map((h) => h.text())).toEqual(
+      blocks.map((id) => BLOCK_HEADINGS[id]),
+    );
     const headings = wrapper.findAll('#HelpSections h2').map((h) => h.text());
     expect(headings[0]).toBe('Basic Usage and Navigation');
     expect(headings.at(-1)).toBe('Submitting a Report');

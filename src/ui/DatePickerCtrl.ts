@@ -9,7 +9,6 @@ import { OverlayUtils, type OverlayAttributes } from './OverlayUtils';
  * nothing, a tap on an open one writes it into the record and closes the overlay.
  */
 
-export const DATE_PICKER = 'datePicker';
 export const DATE_LIST_LENGTH = 30;
 
 export interface DatePickerAttributes extends OverlayAttributes {

@@ -51,6 +51,16 @@ const FOCUS_BY_TITLE: ReadonlyArray<readonly [string, string]> = [
   ['Staff', 'focusAgencyStaff'],
 ];
 
+/** The tab each focus marker stands under. */
+const FOCUS_POSITION: Readonly<Record<string, number>> = {
+  focusDetails: 0,
+  focusPosting: 1,
+  focusEquipment: 2,
+  focusPersonnel: 3,
+  focusSupervisors: 3,
+  focusAgencyStaff: 3,
+};
+
 function peopleMenuOf(code: unknown): readonly FooterMenuEntry[] {
   return typeof code === 'string' && Object.hasOwn(PEOPLE_MENUS, code) ? PEOPLE_MENUS[code] : [];
 }
@@ -121,6 +131,18 @@ export class FooterCtrl {
     const title = ApplicationState.title ?? '';
     const found = FOCUS_BY_TITLE.find(([ending]) => title.endsWith(ending));
     return found ? found[1] : 'focusDetails';
+  }
+
+  /** The position of the tab under the focus marker. */
+  focusedTab(): number {
+    return FOCUS_POSITION[this.getFocusClassName()];
+  }
+
+  /** Whether a menu tab's menu is open; undefined for a tab that opens no menu. */
+  isMenuOpen(tab: FooterTab): boolean | undefined {
+    const action = tab.action;
+    if (!('menu' in action)) return undefined;
+    return action.menu === 'people' ? this.menus.people === PEOPLE_MARK : this.menus.details === DETAILS_MARK;
   }
 
   shouldDisplayContractTimeAndContractorsOnSite(): boolean {

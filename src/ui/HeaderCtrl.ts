@@ -33,6 +33,16 @@ export class HeaderCtrl {
     return isLargeScreenDevice();
   }
 
+  /**
+   * The sidebar button, on a narrow screen once the terms are accepted: "Show Sidebar" in the page
+   * header, "Hide Sidebar" in the sidebar's unless the sidebar fills the screen.
+   */
+  sidebarButtonLabel(termsAccepted: boolean, sidebarShown: boolean): string | undefined {
+    if (!termsAccepted || this.isLargeScreenDevice()) return undefined;
+    if (!sidebarShown) return 'Show Sidebar';
+    return this.isFullScreen() ? undefined : 'Hide Sidebar';
+  }
+
   isFullScreen(): boolean {
     return ApplicationState.fullScreenSidebar === true;
   }

@@ -4,7 +4,8 @@ import { UtilCtrl } from '../core/UtilCtrl';
 import type { ContractMetadata } from '../model';
 import { ApplicationState } from '../state';
 import { type AnyRecord, getOwn, isRecord, setOwn } from '../sync/ownKeys';
-import { OverlayUtils, type OverlayAttributes } from './OverlayUtils';
+import { contractKey } from './contractList';
+import { INPUT_HISTORY_LIST, OverlayUtils, type OverlayAttributes } from './OverlayUtils';
 
 /**
  * Input history: per contract, list ("page") and field, the values typed before with how many
@@ -18,7 +19,6 @@ import { OverlayUtils, type OverlayAttributes } from './OverlayUtils';
  */
 
 export const HISTORY_KEY = 'history';
-export const INPUT_HISTORY_LIST = 'inputHistoryList';
 
 /** One list's fields and their entries. */
 export type HistoryPage = Record<string, HistoryEntry[]>;
@@ -34,13 +34,6 @@ function entriesOf(page: HistoryPage, field: string): HistoryEntry[] | undefined
 
 function fieldsOf(page: HistoryPage | null | undefined): string[] {
   return isRecord(page) ? Object.keys(page) : [];
-}
-
-/** The uniqueId of a contract record: its own, else `cmsId` followed by `contractId`. */
-function contractKey(contract: { uniqueId?: unknown; cmsId?: unknown; contractId?: unknown }): string {
-  if (typeof contract.uniqueId === 'string' && contract.uniqueId !== '') return contract.uniqueId;
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  return text(contract.cmsId) + text(contract.contractId);
 }
 
 function recordFields(page: HistoryPage, record: unknown): void {

@@ -37,8 +37,6 @@ export interface OverlayListSettings {
   orderBy: string | string[] | undefined;
 }
 
-export const WINDOW_STEP = InfiniteScrollCtrl.incrementVal;
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -277,6 +275,16 @@ export class OverlayListCtrl {
       `There are currently no ${type} options using the entered filter.`,
       `Consider changing the filter to see other ${type} options.`,
     ];
+  }
+
+  /** The entry's primary text, or "" when it has none. */
+  primaryText(entry: Entry): string {
+    return this.settings.primaryAttr === '' ? '' : shownText(entry[this.settings.primaryAttr]);
+  }
+
+  /** The entry's secondary text, or "" when it has none. */
+  secondaryText(entry: Entry): string {
+    return this.settings.secondaryAttr === '' ? '' : shownText(entry[this.settings.secondaryAttr]);
   }
 
   /** The additional lines under an entry: label, ": " and value, for text values only. */

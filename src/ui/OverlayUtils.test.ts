@@ -50,6 +50,14 @@ describe('the overlay host', () => {
     expect(OverlayUtils.isOverlayOpen()).toBe(false);
   });
 
+  it('opening over an overlay whose callback opens another closes that one too, with its callback', () => {
+    const inner = vi.fn();
+    OverlayUtils.showDropdownList({ callback: () => OverlayUtils.showDatePicker({ callback: inner }) });
+    OverlayUtils.showLoadingScreen();
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(overlayRecord).toMatchObject({ type: 'loadingScreen', attributes: null });
+  });
+
   it('leaves the screen clear when a callback fails', () => {
     OverlayUtils.showDropdownList({
       callback: () => {

@@ -55,6 +55,7 @@ export const overlayRecord = shallowReactive<OverlayRecord>({
 /** The tap being dispatched, so that a close during it can keep it from acting on the page beneath. */
 let tapInDispatch: Event | undefined;
 let tapTrackingInstalled = false;
+const MAX_CLOSE_ROUNDS = 8;
 /** The opening whose close is under way (its callback is running). */
 let closing: number | undefined;
 
@@ -84,7 +85,7 @@ export const OverlayUtils = {
   /** Opens an overlay of the type with the attribute record; an open overlay is closed first. */
   showOverlay(type: string, attributes: OverlayAttributes | null): void {
     installTapTracking();
-    OverlayUtils.hideOverlay();
+    closeEveryOpenOverlay();
     UIUtils.addClassNameIfDefined('CurrentPage', 'noscroll');
     // Before the overlay exists: keyboard handling does nothing while one is open.
     KeyboardUtils.handleBlur();
@@ -147,6 +148,19 @@ export const OverlayUtils = {
     overlayRecord.contentProgress = contentProgress;
   },
 };
+
+/**
+ * Closes the open overlay, and again while a close callback opened another, so each of them runs
+ * its callback. Inside a close callback the closing overlay stays (its own close clears it). A
+ * chain of callbacks that keep opening overlays is cut off after a few rounds.
+ */
+function closeEveryOpenOverlay(): void {
+  for (let round = 0; round < MAX_CLOSE_ROUNDS && overlayRecord.type !== null; round++) {
+    const opening = overlayRecord.opening;
+    OverlayUtils.hideOverlay();
+    if (overlayRecord.opening === opening) return;
+  }
+}
 
 function closeOverlay(): void {
   clearContent();

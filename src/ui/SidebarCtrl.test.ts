@@ -142,6 +142,17 @@ describe('what the sidebar lists', () => {
     width.mockReturnValue(1024);
     expect(ctrl.getSidebarHeaderTitle()).toBe('Contract List');
   });
+
+  it('retitles its shown header when the window is resized', async () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(500);
+    ApplicationState.fullScreenSidebar = true;
+    wrapper = mount(Sidebar, { attachTo: document.body, global: { stubs: { pagefooter: true } } });
+    expect(wrapper.find('#NavHeader .TitleText').text()).toBe('Tallowin');
+    width.mockReturnValue(1024);
+    window.dispatchEvent(new Event('resize'));
+    await nextTick();
+    expect(wrapper.find('#NavHeader .TitleText').text()).toBe('Contract List');
+  });
 });
 
 describe('expanding a contract', () => {

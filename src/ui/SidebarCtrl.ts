@@ -10,6 +10,7 @@ import { ContractStorageCtrl } from '../sync/ContractStorageCtrl';
 import { ContractUtils } from '../sync/ContractUtils';
 import { getOwn, isRecord, setOwn } from '../sync/ownKeys';
 import type { DatePickerAttributes } from './DatePickerCtrl';
+import { CONTRACT_LIST, contractKey } from './contractList';
 import { ExpandCollapseCtrl } from './ExpandCollapseCtrl';
 import { InputHistoryUtils } from './InputHistoryUtils';
 import { NavigationCtrl } from './NavigationCtrl';
@@ -28,7 +29,7 @@ import { SidebarUtils } from './SidebarUtils';
  * on whatever the state holds then.
  */
 
-export const CONTRACT_LIST = 'ContractList';
+export { CONTRACT_LIST, contractKey };
 export const NO_DATE = 'No Date Specified';
 
 export type ReportStatus = 'editable' | 'locked' | 'fromCMS';
@@ -36,12 +37,6 @@ type ListedReport = Report | ReportMetadata;
 
 function idText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-export function contractKey(contract: { uniqueId?: unknown; cmsId?: unknown; contractId?: unknown }): string {
-  return typeof contract.uniqueId === 'string' && contract.uniqueId !== ''
-    ? contract.uniqueId
-    : idText(contract.cmsId) + idText(contract.contractId);
 }
 
 export class SidebarCtrl {

@@ -1,3 +1,4 @@
+import { contractUniqueId } from '../sync/LocalReportStore';
 import { ExpandCollapseCtrl } from './ExpandCollapseCtrl';
 
 export const CONTRACT_LIST = 'ContractList';
@@ -6,4 +7,11 @@ export const CONTRACT_LIST = 'ContractList';
 export function collapseContractList(): void {
   ExpandCollapseCtrl.collapseAllTabs(CONTRACT_LIST);
   ExpandCollapseCtrl.setVisibilityCollapsedListItems(CONTRACT_LIST, false);
+}
+
+/** A contract's key in the report lists and the local report store: its own uniqueId, else `cmsId` + `contractId`. */
+export function contractKey(contract: { uniqueId?: unknown; cmsId?: unknown; contractId?: unknown }): string {
+  return typeof contract.uniqueId === 'string' && contract.uniqueId !== ''
+    ? contract.uniqueId
+    : contractUniqueId(contract);
 }

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
+import { checkText } from './inputGuards';
 
 /**
  * Runs a field's limits on every change of its text, before the record changes. A refused
@@ -109,5 +110,37 @@ export function useGuardedField<T>(options: GuardedFieldOptions<T>): void {
   watch(options.model, () => {
     showModel();
     options.afterChange?.();
+  });
+}
+
+export interface TextFieldProps {
+  readonly modelValue?: string | null;
+  readonly kavMaxlength?: number | string | null;
+}
+
+/**
+ * A guarded text field or text area bound to a text value: `kav-maxlength` is read once, when
+ * the field is set up. A single-line field hands its text over without surrounding white space,
+ * a text area as typed.
+ */
+export function useGuardedTextField(
+  element: Ref<FieldElement | null>,
+  props: TextFieldProps,
+  emit: (value: string) => void,
+  multiline: boolean,
+  afterChange?: () => void,
+): void {
+  const limits = { maxlength: props.kavMaxlength };
+  const current = () => (typeof props.modelValue === 'string' ? props.modelValue : '');
+  useGuardedField<string>({
+    element,
+    model: current,
+    format: (value) => value,
+    matches: (text, value) => (multiline ? text : text.trim()) === value,
+    check: (text) => checkText(text, limits, multiline),
+    commit: (value) => {
+      if (value !== current()) emit(value);
+    },
+    afterChange,
   });
 }
