@@ -1,16 +1,13 @@
 import { inject, provide, type App, type Component, type InjectionKey } from 'vue';
 import { vWhenScrolled } from '../ui/InfiniteScrollCtrl';
 import { vTap } from '../ui/tapGuard';
-import { hasTemplate, template } from './templateTable';
+import { template } from './templateTable';
 
 /**
  * The element table: each screen element of the app under its lower-case name, with its
  * template, its logic and the name the template reaches the logic by, and how it sees data.
  * An element's component is its template (which creates one logic instance per occurrence);
  * registering the table makes every element usable in every template from the first page on.
- *
- * Elements whose templates are built by later work are in the table already; they are
- * registered as soon as their templates exist in the template table.
  */
 
 export type ElementData =
@@ -260,31 +257,24 @@ const NATIVE_ELEMENT_NAMES = new Set(['filter']);
 /** The element table's component of a name, when its template exists. */
 export function elementComponent(name: string): Component | undefined {
   const record = [...ELEMENT_TABLE, ...TOOLKIT_ELEMENTS].find((r) => r.name === name);
-  return record && hasTemplate(record.template) ? template(record.template) : undefined;
+  return record ? template(record.template) : undefined;
 }
 
 export interface Registration {
   /** Names registered on the app. */
   readonly registered: readonly string[];
-  /** Names whose templates do not exist yet. */
-  readonly toCome: readonly string[];
   /** Names that templates place by importing the element (see `NATIVE_ELEMENT_NAMES`). */
   readonly byImport: readonly string[];
 }
 
 /**
- * Registers every element whose template exists, and the toolkit's directives (`v-tap`, the
+ * Registers every element of the table, and the toolkit's directives (`v-tap`, the
  * 500 ms tap guard; `v-when-scrolled`, the scroll growth of long lists).
  */
 export function registerElements(app: App): Registration {
   const registered: string[] = [];
-  const toCome: string[] = [];
   const byImport: string[] = [];
   for (const record of [...ELEMENT_TABLE, ...TOOLKIT_ELEMENTS]) {
-    if (!hasTemplate(record.template)) {
-      toCome.push(record.name);
-      continue;
-    }
     if (NATIVE_ELEMENT_NAMES.has(record.name)) {
       byImport.push(record.name);
       continue;
@@ -294,7 +284,7 @@ export function registerElements(app: App): Registration {
   }
   app.directive('tap', vTap);
   app.directive('when-scrolled', vWhenScrolled);
-  return { registered, toCome, byImport };
+  return { registered, byImport };
 }
 
 // ---------------------------------------------------------------------------------------------

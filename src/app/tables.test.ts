@@ -13,7 +13,6 @@ import {
 } from './elementTable';
 import {
   TEMPLATE_NAMES,
-  missingTemplates,
   template,
   templateFileNames,
   templateTable,
@@ -33,22 +32,6 @@ const FOLDER_COUNTS = {
 };
 
 // The templates of this toolkit's own screens; the rest come with the screens of later work.
-const OWN_TEMPLATES = [
-  'Directives/sidebar',
-  'CommonTemplates/Directives/checkbox',
-  'CommonTemplates/Directives/datePicker',
-  'CommonTemplates/Directives/filter',
-  'CommonTemplates/Directives/inputhistorylist',
-  'CommonTemplates/Page/privacy_policy',
-  'Page/about',
-  'Page/help',
-  'Page/terms',
-  'Corvane/cms_help',
-  'Wexmoor/cms_help',
-  'HalvorneProject/cms_help',
-  'Kestrow/cms_help',
-];
-
 describe('the template table', () => {
   it('names 82 distinct templates in their folders', () => {
     expect(TEMPLATE_NAMES).toHaveLength(82);
@@ -61,15 +44,12 @@ describe('the template table', () => {
     expect(counts).toEqual(FOLDER_COUNTS);
   });
 
-  it('holds only templates of those names, its own screens among them', () => {
+  it('holds a template for every name and nothing else', () => {
     const stray = templateFileNames().filter((name) => !TEMPLATE_NAMES.includes(name));
     expect(stray).toEqual([]);
-    for (const name of OWN_TEMPLATES) expect(templateTable.get(name), name).toBe(template(name));
-    const toCome = missingTemplates();
-    expect(toCome.filter((name) => OWN_TEMPLATES.includes(name))).toEqual([]);
-    expect([...templateTable.keys()].length + toCome.length).toBe(82);
-    // Still to come with the screens of later work:
-    console.info(`Templates still to come (${toCome.length}): ${toCome.join(', ')}`);
+    expect(TEMPLATE_NAMES.filter((name) => !templateTable.has(name))).toEqual([]);
+    expect([...templateTable.keys()].sort()).toEqual([...TEMPLATE_NAMES].sort());
+    for (const name of TEMPLATE_NAMES) expect(templateTable.get(name), name).toBe(template(name));
   });
 
   it('refuses a name outside the table', () => {
@@ -161,17 +141,16 @@ describe('the element table', () => {
     expect(ELEMENT_TABLE.some((r) => r.name.startsWith('wxcontract'))).toBe(false);
   });
 
-  it('registers every element whose template exists and names the ones to come', () => {
+  it('registers every element of the table under its name', () => {
     const app = createApp(defineComponent(() => () => null));
-    const { registered, toCome, byImport } = registerElements(app);
+    const { registered, byImport } = registerElements(app);
     for (const name of registered) expect(app.component(name), name).toBe(elementComponent(name));
     expect(registered).toEqual(
       expect.arrayContaining(['sidebar', 'datepicker', 'inputhistorylist', 'checkbox']),
     );
     expect(byImport).toEqual(['filter']);
     expect(elementComponent('filter')).toBe(template('CommonTemplates/Directives/filter'));
-    for (const name of toCome) expect(elementComponent(name)).toBeUndefined();
-    expect(registered.length + toCome.length + byImport.length).toBe(
+    expect(registered.length + byImport.length).toBe(
       ELEMENT_TABLE.length + TOOLKIT_ELEMENTS.length,
     );
     expect(app.directive('tap')).toBe(vTap);

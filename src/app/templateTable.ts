@@ -125,19 +125,9 @@ class TemplateTable implements ReadonlyMap<string, Component> {
 
 export const templateTable: ReadonlyMap<string, Component> = new TemplateTable();
 
-/** Whether the table has a template of that name. */
-export function hasTemplate(name: string): boolean {
-  return lookUp(name) !== undefined;
-}
-
 /** The template of that name; a name outside the table is a fault of the app itself. */
 export function template(name: string): Component {
   const component = lookUp(name);
   if (!component) throw new Error(`The template ${name} is not in the template table.`);
   return component;
-}
-
-/** Names of the table whose templates are not in the folder (yet). */
-export function missingTemplates(): string[] {
-  return TEMPLATE_NAMES.filter((name) => !byName.has(name));
 }
