@@ -91,7 +91,7 @@ describe('opening entries', () => {
     expect(fake().files.calls.filter((c) => c.op === 'read')).toHaveLength(reads);
     expect(ExpandCollapseCtrl.isExpanded('AttachmentList', 'P')).toBe(true);
     expect(ExpandCollapseCtrl.isExpanded('AttachmentList', 'A')).toBe(false);
-    expect(AttachmentQueue.attachmentThumbnail('A')).toBeDefined();
+    expect(AttachmentQueue.attachmentThumbnail('A')).toBe('data:application/octet-stream;base64,data-A');
   });
 
   it('leaves the entry as it is when the picture cannot be read, and ignores unknown attachments', async () => {

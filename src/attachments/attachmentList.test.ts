@@ -107,7 +107,7 @@ describe('the attachment list', () => {
     render();
     await wrapper?.find('.attachmentHead').trigger('click');
     await settle();
-    expect(byId('AImg')?.attributes('src')).toBeDefined();
+    expect(byId('AImg')?.attributes('src')).toBe('data:application/octet-stream;base64,data-A');
     wrapper?.unmount();
     render();
     expect(byId('AImg')?.attributes('src')).toBeUndefined();

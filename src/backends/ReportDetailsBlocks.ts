@@ -29,13 +29,10 @@ export function pickText(value: unknown, shown: (value: unknown) => string = Str
   return value === null || value === undefined || value === '' ? 'Select' : shown(value);
 }
 
-/** A number rounded to `decimals`, thousands grouped by commas; a value not set shows as "". */
-export function shownNumber(value: unknown, decimals: number, keepTrailingZeros = true): string {
+/** A number rounded to at most `decimals`, trailing zeros dropped, thousands grouped; "" when not set. */
+export function shownNumberUpTo(value: unknown, decimals: number): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  return value.toLocaleString('en-US', {
-    minimumFractionDigits: keepTrailingZeros ? decimals : 0,
-    maximumFractionDigits: decimals,
-  });
+  return value.toLocaleString('en-US', { maximumFractionDigits: decimals });
 }
 
 /** The first `length` characters of a text (the Wexmoor weather conditions); "" when not a text. */

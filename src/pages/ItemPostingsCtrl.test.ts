@@ -359,7 +359,7 @@ describe('edit, update, revert, remove', () => {
     ctrl.editItemPosting(posting);
     ctrl.validateAndUpdateItemPosting(posting);
     expect(posting.editable).toBe('yes');
-    expect(posting.tempValues).toBeDefined();
+    expect(posting.tempValues).toMatchObject({ editable: 'yes', location: 'A' });
   });
 
   it.each([

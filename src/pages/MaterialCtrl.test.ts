@@ -73,7 +73,7 @@ async function showFor(target: ItemPosting): Promise<HTMLElement> {
   host = mount(OverlayHost, { attachTo: document.body });
   MaterialsUtils.handleMaterialsNavigationForPosting(target);
   await flushPromises();
-  const overlay = document.querySelector<HTMLElement>('#GenericOverlay .materialOverlay');
+  const overlay = document.querySelector<HTMLElement>('#GenericOverlay #MaterialListOverlay.materialOverlay');
   if (!overlay) throw new Error('the material overlay is not shown');
   return overlay;
 }
@@ -191,7 +191,7 @@ describe('the material-usage overlay', () => {
     expect(fake().dialogs.shown.map((d) => [d.message, d.title, d.buttons.join(',')])).toEqual([
       [CLOSE_OVERLAY_QUESTION, 'Close Overlay', 'Close,Cancel'],
     ]);
-    expect((overlay.querySelectorAll('textarea')[0]).value).toBe('wet sand');
+    expect(overlay.querySelectorAll('textarea')[0].value).toBe('wet sand');
     fake().clock.advance(600);
     close();
     await flushPromises();

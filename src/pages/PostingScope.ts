@@ -1,22 +1,6 @@
-import { defineComponent, type PropType } from 'vue';
-import { useOwnValuesOverSurrounding } from '../app/elementTable';
 import type { ItemPosting } from '../backends/types';
 import { ITEM_POSTINGS_PAGE } from './itemPostingsValues';
+import { rowScope } from './rowScope';
 
-/**
- * One posting row's values: the page's values with the row's posting as `itemPosting`, for the
- * header and body placed in the row. Renders only its content, so the row's entry element stays
- * the first child of its list item.
- */
-export const PostingScope = defineComponent({
-  name: 'PostingScope',
-  props: { posting: { type: Object as PropType<ItemPosting>, required: true } },
-  setup(props, { slots }) {
-    useOwnValuesOverSurrounding(ITEM_POSTINGS_PAGE, {
-      get itemPosting(): ItemPosting {
-        return props.posting;
-      },
-    });
-    return () => slots.default?.();
-  },
-});
+/** One posting row's values: the page's with the row's posting as `itemPosting`, for its header and body. */
+export const PostingScope = rowScope<ItemPosting>('PostingScope', ITEM_POSTINGS_PAGE, 'itemPosting');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ReportUtils } from '../backends';
+import { ReportSchemaVersionUtils, ReportUtils } from '../backends';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
 import type { ContractMetadata, Report } from '../model';
 import { jsonResponse } from '../platform/fake';
@@ -211,6 +211,26 @@ describe('lock', () => {
     ]);
     expect(fake().http.requests).toEqual([]);
     expect(OverlayUtils.isOverlayOpen()).toBe(false);
+    expect(report.locked).toBeFalsy();
+  });
+
+  it('a fault while the message is built closes the loading screen and says so', async () => {
+    const { report } = openReport('CV', { attachments: [{ attachmentName: 'a.jpg' }] });
+    passCheck('CV');
+    vi.spyOn(ReportSchemaVersionUtils('CV'), 'createReportInProperSchema').mockImplementation(() => {
+      throw new Error('bad posting');
+    });
+    await lock(new ReportDetailsCtrl(fakeQueue().queue));
+    expect(fake().dialogs.alerts).toEqual([
+      {
+        kind: 'alert',
+        message: 'The report could not be prepared for sending: bad posting',
+        title: 'Report Schema Error',
+        buttons: ['OK'],
+      },
+    ]);
+    expect(OverlayUtils.isOverlayOpen()).toBe(false);
+    expect(reportPosts()).toEqual([]);
     expect(report.locked).toBeFalsy();
   });
 

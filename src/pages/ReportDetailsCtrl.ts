@@ -135,7 +135,22 @@ export class ReportDetailsCtrl {
   }
 
   getAllAttachmentDataCallback(contract: ContractMetadata, record: Report): void {
-    const message = ReportSchemaVersionUtils(contract.cmsType).createReportInProperSchema(record);
+    let message: ReportMessage | undefined;
+    try {
+      message = ReportSchemaVersionUtils(contract.cmsType).createReportInProperSchema(record);
+    } catch (error: unknown) {
+      // Runs inside the attachment queue's completion, where a throw would reach no handler and
+      // leave the loading screen over the app for good.
+      log.error(`The message of report ${record.uniqueId} could not be built`, error);
+      UtilCtrl.alert(
+        'The report could not be prepared for sending: ' +
+          (error instanceof Error ? error.message : String(error)),
+        'Report Schema Error',
+        'OK',
+      );
+      OverlayUtils.hideOverlay();
+      return;
+    }
     if (!message) {
       UtilCtrl.alert(
         'Schema Version: ' + String(contract.schemaVersion) + ' is not supported by Tallowin.',

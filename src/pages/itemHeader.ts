@@ -3,6 +3,15 @@ import type { ContractItem } from '../model';
 import { shownNumber } from '../ui/shownNumber';
 import { ITEMS_PAGE } from './itemsValues';
 
+/** Set: neither absent, null nor an empty text. */
+export const isFilled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** A text as it stands, a finite number in its plain form, anything else as "". */
+export function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** The row's item for an item header, and the texts every back-end's header shares. */
 export function useItemHeader(): {
   item: () => ContractItem;
@@ -13,13 +22,8 @@ export function useItemHeader(): {
 } {
   const values = useSurroundingValues(ITEMS_PAGE);
   const item = () => values.item ?? {};
-  const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
-  const text = (value: unknown) =>
-    typeof value === 'string'
-      ? value
-      : typeof value === 'number' && Number.isFinite(value)
-        ? String(value)
-        : '';
+  const isSet = isFilled;
+  const text = plainText;
   return {
     item,
     isSet,

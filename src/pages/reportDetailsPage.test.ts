@@ -204,6 +204,23 @@ describe('remarks blocks', () => {
     expect((report.remarks as Record<string, string>).R1).toHaveLength(3999);
   });
 
+  it.each([
+    ['WX', true],
+    ['HV', false],
+  ])('%s: a locked report shows the chosen type’s empty text: %s', (code, shown) => {
+    openReport(code, { locked: true, currRemark: 'R1', remarks: { R1: '' } });
+    const page = mountPage();
+    expect(page.find('.remarkText').exists()).toBe(false);
+    expect(page.find('pre.shownRemarks').exists()).toBe(shown);
+  });
+
+  it('Halvorne Project marks the type field while the check found remarks missing', () => {
+    openReport('HV', { errors: { missingRemarks: true } });
+    expect(mountPage().find('.remarksBlock .pickField').classes()).toContain('require');
+    openReport('WX', { errors: { missingRemarks: true } });
+    expect(mountPage().find('.remarksBlock .pickField').classes()).not.toContain('require');
+  });
+
   it.each(['WX', 'HV'])('%s: a locked report without remarks shows no remarks block', (code) => {
     openReport(code, { locked: true, remarks: {} });
     expect(mountPage().find('.remarksBlock').exists()).toBe(false);

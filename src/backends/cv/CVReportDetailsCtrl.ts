@@ -1,7 +1,8 @@
 import type { Report } from '../../model';
 import { ApplicationState } from '../../state';
 import type { OverlayAttributes } from '../../ui/OverlayUtils';
-import { showWeatherList, shownNumber, updateWeatherHistoryList } from '../ReportDetailsBlocks';
+import { shownNumber } from '../../ui/shownNumber';
+import { showWeatherList, updateWeatherHistoryList } from '../ReportDetailsBlocks';
 
 /** Corvane weather and remarks: free weather text from the input history, one comments text. */
 export class CVReportDetailsCtrl {

@@ -1,7 +1,8 @@
 import type { Report } from '../../model';
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { ApplicationState } from '../../state';
-import { contractCodes, showReportCodeList, shownNumber } from '../ReportDetailsBlocks';
+import { shownNumber } from '../../ui/shownNumber';
+import { contractCodes, showReportCodeList, shownNumberUpTo } from '../ReportDetailsBlocks';
 import { HVReportSchemaVersionUtils } from './HVReportSchemaVersionUtils';
 
 /** Halvorne Project weather and remarks: one weather code, rainfall on newer versions, one text per remark type. */
@@ -63,6 +64,6 @@ export class HVReportDetailsCtrl {
   }
 
   shownRainfall(value: unknown): string {
-    return shownNumber(value, 3, false) + ' in';
+    return shownNumberUpTo(value, 3) + ' in';
   }
 }

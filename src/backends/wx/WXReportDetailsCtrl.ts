@@ -1,7 +1,8 @@
 import type { Report } from '../../model';
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { ApplicationState } from '../../state';
-import { contractCodes, firstCharacters, showReportCodeList, shownNumber } from '../ReportDetailsBlocks';
+import { shownNumber } from '../../ui/shownNumber';
+import { contractCodes, firstCharacters, showReportCodeList } from '../ReportDetailsBlocks';
 
 /** Wexmoor weather and remarks: AM and PM conditions from the contract's weather codes, one text per remark type. */
 export class WXReportDetailsCtrl {
