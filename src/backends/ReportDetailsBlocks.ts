@@ -29,12 +29,6 @@ export function pickText(value: unknown, shown: (value: unknown) => string = Str
   return value === null || value === undefined || value === '' ? 'Select' : shown(value);
 }
 
-/** A number rounded to at most `decimals`, trailing zeros dropped, thousands grouped; "" when not set. */
-export function shownNumberUpTo(value: unknown, decimals: number): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  return value.toLocaleString('en-US', { maximumFractionDigits: decimals });
-}
-
 /** The first `length` characters of a text (the Wexmoor weather conditions); "" when not a text. */
 export function firstCharacters(value: unknown, length: number): string {
   return typeof value === 'string' ? value.slice(0, length) : '';

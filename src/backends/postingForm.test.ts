@@ -8,7 +8,7 @@ import { HVItemPostingCtrl } from './hv/HVItemPostingCtrl';
 import { KSWItemPostingCtrl } from './ksw/KSWItemPostingCtrl';
 import PostingRowScope from './postingFields/PostingRowScope.vue';
 import {
-  formatFixed,
+  formatNumber,
   hasGeolocation,
   isMarked,
   ITEM_POSTINGS_SCOPE,
@@ -83,8 +83,8 @@ describe('shown values', () => {
     [undefined, 3, ''],
     ['', 3, ''],
     [Number.NaN, 3, ''],
-  ])('formatFixed(%o, %i) is %o', (value, decimals, text) => {
-    expect(formatFixed(value, decimals)).toBe(text);
+  ])('formatNumber(%o, %i) is %o', (value, decimals, text) => {
+    expect(formatNumber(value, decimals)).toBe(text);
   });
 
   it('pick text, counter, marks and position', () => {

@@ -2,7 +2,7 @@ import { toRaw } from 'vue';
 import { useSurroundingValues, type SurroundingKey } from '../app/elementTable';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Contractor } from '../model';
-import { isRecord, listField, postingItem, toQuantity } from '../report/postingData';
+import { isRecord, listField, postingItem } from '../report/postingData';
 import { ApplicationState } from '../state';
 import { OverlayUtils, type OverlayAttributes } from '../ui/OverlayUtils';
 import type { ItemPosting } from './types';
@@ -91,26 +91,8 @@ export function isSetNonZero(value: unknown): boolean {
   return hasValue(value) && value !== 0 && value !== '0';
 }
 
-const formats = new Map<number, Intl.NumberFormat>();
-
-/**
- * A number rounded to a fixed count of decimals and grouped in thousands by commas
- * (1234.5 with 3 decimals reads 1,234.500); numeric texts are read as numbers, anything else
- * shows as an empty text.
- */
-export function formatFixed(value: unknown, decimals: number): string {
-  const number = toQuantity(value);
-  if (number === null) return '';
-  let format = formats.get(decimals);
-  if (format === undefined) {
-    format = new Intl.NumberFormat('en-US', {
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-    });
-    formats.set(decimals, format);
-  }
-  return format.format(number);
-}
+// Shown numbers have one rule app-wide.
+export { formatNumber } from '../ui/numberFormat';
 
 /** The counter under a length-limited multi-line input and whether it is at the maximum. */
 export function remainingCounter(

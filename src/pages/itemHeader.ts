@@ -1,6 +1,6 @@
 import { useSurroundingValues } from '../app/elementTable';
 import type { ContractItem } from '../model';
-import { shownNumber } from '../ui/shownNumber';
+import { formatNumber } from '../ui/numberFormat';
 import { ITEMS_PAGE } from './itemsValues';
 
 /** Set: neither absent, null nor an empty text. */
@@ -33,6 +33,6 @@ export function useItemHeader(): {
       isSet(item().itemNumber) && isSet(item().itemDescr)
         ? `${text(item().itemNumber)}: ${text(item().itemDescr)}`
         : null,
-    authQty: () => `${shownNumber(item().authorizedQty, 3)} ${text(item().units)}`,
+    authQty: () => `${formatNumber(item().authorizedQty, 3)} ${text(item().units)}`,
   };
 }

@@ -1,3 +1,5 @@
+import { toQuantity } from '../report/postingData';
+
 /**
  * Numbers as the record views show them: rounded to a fixed count of decimals, thousands grouped
  * by commas and a point before the decimals (1,234.500). A value that is not set shows as the
@@ -6,12 +8,7 @@
  */
 
 function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
+  return toQuantity(value) ?? undefined;
 }
 
 const formatters = new Map<string, Intl.NumberFormat>();

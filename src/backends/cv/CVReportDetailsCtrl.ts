@@ -1,7 +1,7 @@
 import type { Report } from '../../model';
 import { ApplicationState } from '../../state';
 import type { OverlayAttributes } from '../../ui/OverlayUtils';
-import { shownNumber } from '../../ui/shownNumber';
+import { formatNumber } from '../../ui/numberFormat';
 import { showWeatherList, updateWeatherHistoryList } from '../ReportDetailsBlocks';
 
 /** Corvane weather and remarks: free weather text from the input history, one comments text. */
@@ -25,6 +25,6 @@ export class CVReportDetailsCtrl {
 
   /** A locked report's temperature: 2 decimals, grouped, then the unit. */
   shownTemperature(value: unknown): string {
-    return shownNumber(value, 2) + ' °F';
+    return formatNumber(value, 2) + ' °F';
   }
 }

@@ -1,8 +1,8 @@
 import type { Report } from '../../model';
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { ApplicationState } from '../../state';
-import { shownNumber } from '../../ui/shownNumber';
-import { contractCodes, showReportCodeList, shownNumberUpTo } from '../ReportDetailsBlocks';
+import { formatNumber, formatNumberUpTo } from '../../ui/numberFormat';
+import { contractCodes, showReportCodeList } from '../ReportDetailsBlocks';
 import { HVReportSchemaVersionUtils } from './HVReportSchemaVersionUtils';
 
 /** Halvorne Project weather and remarks: one weather code, rainfall on newer versions, one text per remark type. */
@@ -60,10 +60,10 @@ export class HVReportDetailsCtrl {
   }
 
   shownTemperature(value: unknown): string {
-    return shownNumber(value, 0) + ' °F';
+    return formatNumber(value, 0) + ' °F';
   }
 
   shownRainfall(value: unknown): string {
-    return shownNumberUpTo(value, 3) + ' in';
+    return formatNumberUpTo(value, 3) + ' in';
   }
 }

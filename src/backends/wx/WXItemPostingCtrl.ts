@@ -1,5 +1,5 @@
 import {
-  formatFixed,
+  formatNumber,
   isFlagSet,
   openContractorList,
   toggleYesNo,
@@ -37,7 +37,7 @@ export const WX_STATION_VIEW = {
   plusShown: (value: unknown): boolean => value !== null && value !== undefined && value !== 0,
   offsetTypeShown: (value: unknown): boolean => value !== null && value !== undefined,
   offsetDistance: (value: unknown): string | null =>
-    typeof value === 'number' ? formatFixed(value, 3) : null,
+    typeof value === 'number' ? formatNumber(value, 3) : null,
 };
 
 /**

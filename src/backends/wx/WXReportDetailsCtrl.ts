@@ -1,7 +1,7 @@
 import type { Report } from '../../model';
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { ApplicationState } from '../../state';
-import { shownNumber } from '../../ui/shownNumber';
+import { formatNumber } from '../../ui/numberFormat';
 import { contractCodes, firstCharacters, showReportCodeList } from '../ReportDetailsBlocks';
 
 /** Wexmoor weather and remarks: AM and PM conditions from the contract's weather codes, one text per remark type. */
@@ -50,6 +50,6 @@ export class WXReportDetailsCtrl {
   }
 
   shownTemperature(value: unknown): string {
-    return shownNumber(value, 0) + ' °F';
+    return formatNumber(value, 0) + ' °F';
   }
 }
