@@ -193,7 +193,11 @@ export const SectionForms = {
   },
 
   /** Wexmoor's contractor list: prime contractors first and marked, then by name. */
-  showPrimeFirstContractorList(record: AnyRecord, additionalFilter: EntryFilter, callback: CloseStep): false {
+  showPrimeFirstContractorList(
+    record: AnyRecord,
+    additionalFilter: EntryFilter,
+    callback?: CloseStep,
+  ): false {
     return SectionForms.showPickList({
       caption: 'Contractors',
       record,
