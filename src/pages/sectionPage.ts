@@ -42,6 +42,7 @@
 import { reactive } from 'vue';
 import type { SectionPageState } from '../backends/pageState';
 import type { SectionRecord } from '../backends/types';
+import { log } from '../core/log';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Contract, Report } from '../model';
 import { ContractorUtils } from '../report/ContractorUtils';
@@ -284,10 +285,19 @@ export class SectionPageCtrl {
   // --- remove ---------------------------------------------------------------------------------
 
   confirmRemoveRecord(seqNo: unknown): void {
-    if (!this.editableReport()) return;
+    const report = this.editableReport();
+    if (!report) return;
+    const reportId = report.uniqueId;
     UtilCtrl.confirm(
       `Are you sure you want to remove this ${this.spec.removeKind ?? this.spec.kind}?`,
-      (button) => this.confirmRemoveRecordCallback(button, seqNo),
+      (button) => {
+        // The number names a record of the report that was open when the question was asked.
+        if (this.report?.uniqueId !== reportId) {
+          log.warn(`Nothing removed: report ${reportId} was closed before the answer came.`);
+          return;
+        }
+        this.confirmRemoveRecordCallback(button, seqNo);
+      },
       'Remove Confirmation',
       'Delete,Keep',
     );
