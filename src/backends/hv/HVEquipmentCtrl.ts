@@ -1,6 +1,6 @@
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { getOwn, isRecord, type AnyRecord } from '../../sync/ownKeys';
-import { SectionForms, type PickAttributes } from '../sectionForms';
+import { pickedRecord, SectionForms, type PickAttributes } from '../sectionForms';
 
 /**
  * Halvorne Project equipment form and view: the Type is an entry of the chosen contractor's own
@@ -25,8 +25,7 @@ export class HVEquipmentCtrl {
 
   /** The Type's close step: its `description` and `equipId` onto the record. */
   descriptionListCallback(attributes: PickAttributes): void {
-    const record = isRecord(attributes.model) ? attributes.model : undefined;
-    SectionForms.copyPickedEntry(record, 'equipMeta', ['description', 'equipId']);
+    SectionForms.copyPickedEntry(pickedRecord(attributes), 'equipMeta', ['description', 'equipId']);
   }
 
   /** Opens only when the record's contractor has an equipment list. */

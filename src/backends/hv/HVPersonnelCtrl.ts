@@ -1,7 +1,7 @@
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { ApplicationState } from '../../state';
 import { getOwn, isRecord, type AnyRecord } from '../../sync/ownKeys';
-import { SectionForms, type PickAttributes } from '../sectionForms';
+import { pickedRecord, SectionForms, type PickAttributes } from '../sectionForms';
 import { HVReportSchemaVersionUtils } from './HVReportSchemaVersionUtils';
 import { HVReportUtils } from './HVReportUtils';
 
@@ -41,8 +41,11 @@ export class HVPersonnelCtrl {
 
   /** The close step of both lists: the entry's description and ids onto the record. */
   descriptionListCallback(attributes: PickAttributes): void {
-    const record = isRecord(attributes.model) ? attributes.model : undefined;
-    SectionForms.copyPickedEntry(record, 'personnelMeta', ['description', 'personnelId', 'employerId']);
+    SectionForms.copyPickedEntry(pickedRecord(attributes), 'personnelMeta', [
+      'description',
+      'personnelId',
+      'employerId',
+    ]);
   }
 
   /** Whether the Personnel list may open: the contractor has personnel and no employee is chosen. */
