@@ -91,7 +91,7 @@ describe('contractor pick lists', () => {
 
     ctrl.showContractorListForEquipment(record);
     choose(record.contractor);
-    expect(record.equipMeta).toBeDefined();
+    expect(record.equipMeta).toMatchObject({ equipId: 'HE-1' });
 
     ctrl.showContractorListForEquipment(record);
     choose(contractor('HV', 'A2'));

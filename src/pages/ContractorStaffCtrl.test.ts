@@ -143,7 +143,7 @@ describe('ContractorStaffCtrl', () => {
     pick(() => ctrl.showContractorListForContractorStaff(record), { ...CORBEL });
     pick(() => ctrl.showDescriptionListForContractorStaff(record), { ...CORBEL.contractorStaff[0] });
     pick(() => ctrl.showContractorListForContractorStaff(record), { ...CORBEL });
-    expect(record.contractorStaffMeta).toBeDefined();
+    expect(record.contractorStaffMeta).toEqual(CORBEL.contractorStaff[0]);
     pick(() => ctrl.showContractorListForContractorStaff(record), { ...PELLHAM });
     expect(record).toMatchObject({
       contractorId: 'H-20',
