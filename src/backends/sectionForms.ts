@@ -211,6 +211,40 @@ export const SectionForms = {
     });
   },
 
+  /**
+   * Wexmoor's Type list of a master list whose entries name a `description`: the text alone is
+   * stored, ordered by it, offering only what the filter pairs with the chosen contractor.
+   */
+  showMasterDescriptionList(record: AnyRecord, masterField: string, additionalFilter: EntryFilter): false {
+    return SectionForms.showPickList({
+      caption: 'Description',
+      record,
+      field: 'description',
+      valToSave: 'description',
+      list: ApplicationState.currentContract?.[masterField],
+      primaryAttr: 'description',
+      orderBy: ['description'],
+      additionalFilter,
+    });
+  },
+
+  /** Wexmoor: `contractorPairedWithType` for a master list whose Type is the record's `description` text. */
+  contractorPairedWithDescription(
+    attributes: PickAttributes,
+    contractor: AnyRecord,
+    masterField: string,
+    pairField: string,
+  ): boolean {
+    return SectionForms.contractorPairedWithType(
+      attributes,
+      contractor,
+      masterField,
+      pairField,
+      (record) => typeof record.description === 'string' && record.description !== '',
+      (entry, record) => entry.description === record.description,
+    );
+  },
+
   /** Whether a master entry lists the contractor id in its pairing list. */
   pairs(entry: unknown, pairField: string, contractorId: unknown): boolean {
     if (!isRecord(entry)) return false;

@@ -95,26 +95,17 @@ export class SupervisorsCtrl extends SectionPageCtrl {
   }
 
   showDescriptionListForSupervisor(record: AnyRecord): boolean {
-    return SectionForms.showPickList({
-      caption: 'Description',
-      record,
-      field: 'description',
-      valToSave: 'description',
-      list: ApplicationState.currentContract?.supervisorMaster,
-      primaryAttr: 'description',
-      orderBy: ['description'],
-      additionalFilter: (attributes, entry) => this.filterDescriptionByContractor(attributes, entry),
-    });
+    return SectionForms.showMasterDescriptionList(record, 'supervisorMaster', (attributes, entry) =>
+      this.filterDescriptionByContractor(attributes, entry),
+    );
   }
 
   filterContractorByDescription(attributes: PickAttributes, contractor: AnyRecord): boolean {
-    return SectionForms.contractorPairedWithType(
+    return SectionForms.contractorPairedWithDescription(
       attributes,
       contractor,
       'supervisorMaster',
       'supervisorContractors',
-      (record) => typeof record.description === 'string' && record.description !== '',
-      (entry, record) => entry.description === record.description,
     );
   }
 
