@@ -192,6 +192,19 @@ export const SectionForms = {
     return text(shownRead(entry, attr));
   },
 
+  /** Halvorne Project's contractor list: name and description, in the pick list's default order. */
+  showDescribedContractorList(record: AnyRecord, callback: CloseStep): false {
+    return SectionForms.showPickList({
+      caption: 'Contractors',
+      record,
+      field: 'contractor',
+      list: SectionForms.contractors(),
+      primaryAttr: 'contractorName',
+      secondaryAttr: 'contractorDescr',
+      callback,
+    });
+  },
+
   /** Wexmoor's contractor list: prime contractors first and marked, then by name. */
   showPrimeFirstContractorList(
     record: AnyRecord,

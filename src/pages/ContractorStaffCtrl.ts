@@ -98,15 +98,9 @@ export class ContractorStaffCtrl extends SectionPageCtrl {
   // Pick lists of the record form.
 
   showContractorListForContractorStaff(staff: AnyRecord): boolean {
-    return SectionForms.showPickList({
-      caption: 'Contractors',
-      record: staff,
-      field: 'contractor',
-      list: SectionForms.contractors(),
-      primaryAttr: 'contractorName',
-      secondaryAttr: 'contractorDescr',
-      callback: (attributes) => this.contractorListCallback(attributes),
-    });
+    return SectionForms.showDescribedContractorList(staff, (attributes) =>
+      this.contractorListCallback(attributes),
+    );
   }
 
   /** The Staff list opens while the contractor has staff and no employee is held. */

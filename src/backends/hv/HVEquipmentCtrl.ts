@@ -12,15 +12,9 @@ export class HVEquipmentCtrl {
   }
 
   showContractorListForEquipment(record: AnyRecord): false {
-    return SectionForms.showPickList({
-      caption: 'Contractors',
-      record,
-      field: 'contractor',
-      list: SectionForms.contractors(),
-      primaryAttr: 'contractorName',
-      secondaryAttr: 'contractorDescr',
-      callback: (attributes) => this.contractorListCallback(attributes),
-    });
+    return SectionForms.showDescribedContractorList(record, (attributes) =>
+      this.contractorListCallback(attributes),
+    );
   }
 
   /** The Type's close step: its `description` and `equipId` onto the record. */

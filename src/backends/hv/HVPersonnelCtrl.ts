@@ -28,15 +28,9 @@ export class HVPersonnelCtrl {
   }
 
   showContractorListForPersonnel(record: AnyRecord): false {
-    return SectionForms.showPickList({
-      caption: 'Contractors',
-      record,
-      field: 'contractor',
-      list: SectionForms.contractors(),
-      primaryAttr: 'contractorName',
-      secondaryAttr: 'contractorDescr',
-      callback: (attributes) => this.contractorListCallback(attributes),
-    });
+    return SectionForms.showDescribedContractorList(record, (attributes) =>
+      this.contractorListCallback(attributes),
+    );
   }
 
   /** The close step of both lists: the entry's description and ids onto the record. */
