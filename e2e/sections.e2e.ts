@@ -24,7 +24,8 @@ test('an equipment record is refused while incomplete, and listed once it is com
 
   await equipment.getByRole('button', { name: 'Save', exact: true }).click();
   const refusal = await answerDialog(page, 'Save Error');
-  expect(refusal).not.toBe('');
+  expect(refusal).toContain('Contractor not selected.');
+  expect(refusal).toContain('Type not entered.');
   await expect(equipment.locator('.rowButtons')).toHaveCount(0);
   await expect(equipment.getByRole('button', { name: 'Contractor: Select' })).toHaveClass(/require/);
 

@@ -6,9 +6,11 @@ import type { AnyRecord } from '../sync/ownKeys';
 import { InputHistoryUtils } from '../ui/InputHistoryUtils';
 import { OverlayUtils, overlayRecord, type OverlayAttributes } from '../ui/OverlayUtils';
 import { CVEquipmentCtrl } from './cv/CVEquipmentCtrl';
+import { HVAgencyStaffCtrl } from './hv/HVAgencyStaffCtrl';
 import { HVEquipmentCtrl } from './hv/HVEquipmentCtrl';
 import { HVPersonnelCtrl } from './hv/HVPersonnelCtrl';
 import { KSWPersonnelCtrl } from './ksw/KSWPersonnelCtrl';
+import { WXAgencyStaffCtrl } from './wx/WXAgencyStaffCtrl';
 import { WXEquipmentCtrl } from './wx/WXEquipmentCtrl';
 import { WXPersonnelCtrl } from './wx/WXPersonnelCtrl';
 
@@ -89,7 +91,7 @@ describe('contractor pick lists', () => {
 
     ctrl.showContractorListForEquipment(record);
     choose(record.contractor);
-    expect(record.equipMeta).toBeDefined();
+    expect(record.equipMeta).toMatchObject({ equipId: 'HE-1' });
 
     ctrl.showContractorListForEquipment(record);
     choose(contractor('HV', 'A2'));
@@ -242,5 +244,35 @@ describe('input-history fields', () => {
     });
     expect(opened().historyList).toEqual([{ entry: 'Crew A', count: 1 }]);
     expect(opened().parentObject).toBe(record);
+  });
+});
+
+describe('agency staff name lists', () => {
+  const names = [{ staffId: 'S1', agencyStaffId: 'S1', description: 'Inspector', type: 'I' }];
+  it.each([
+    [
+      'WX',
+      'staffMaster',
+      (r: AnyRecord) => new WXAgencyStaffCtrl().showDescriptionListForAgencyStaff(r),
+      { type: 'Description', primaryAttr: 'description', secondaryAttr: '', orderBy: ['description'] },
+    ],
+    [
+      'HV',
+      'agencyStaff',
+      (r: AnyRecord) => new HVAgencyStaffCtrl().showDescriptionListForAgencyStaff(r),
+      { type: 'Name', primaryAttr: 'type', secondaryAttr: 'description' },
+    ],
+  ] as const)('%s: the whole chosen entry from %s goes into staffMeta', (code, listField, show, expected) => {
+    openReport(code, {}, makeContract(code, { [listField]: names }));
+    const record: AnyRecord = { errors: {} };
+    expect(show(record)).toBe(false);
+    expect(opened()).toMatchObject({
+      ...expected,
+      modelAttr: 'staffMeta',
+      isObject: true,
+      elementList: names,
+    });
+    choose(names[0]);
+    expect(record.staffMeta).toEqual(names[0]);
   });
 });

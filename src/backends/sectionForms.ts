@@ -192,8 +192,25 @@ export const SectionForms = {
     return text(shownRead(entry, attr));
   },
 
+  /** Halvorne Project's contractor list: name and description, in the pick list's default order. */
+  showDescribedContractorList(record: AnyRecord, callback: CloseStep): false {
+    return SectionForms.showPickList({
+      caption: 'Contractors',
+      record,
+      field: 'contractor',
+      list: SectionForms.contractors(),
+      primaryAttr: 'contractorName',
+      secondaryAttr: 'contractorDescr',
+      callback,
+    });
+  },
+
   /** Wexmoor's contractor list: prime contractors first and marked, then by name. */
-  showPrimeFirstContractorList(record: AnyRecord, additionalFilter: EntryFilter, callback: CloseStep): false {
+  showPrimeFirstContractorList(
+    record: AnyRecord,
+    additionalFilter: EntryFilter,
+    callback?: CloseStep,
+  ): false {
     return SectionForms.showPickList({
       caption: 'Contractors',
       record,
@@ -205,6 +222,40 @@ export const SectionForms = {
       additionalFilter,
       callback,
     });
+  },
+
+  /**
+   * Wexmoor's Type list of a master list whose entries name a `description`: the text alone is
+   * stored, ordered by it, offering only what the filter pairs with the chosen contractor.
+   */
+  showMasterDescriptionList(record: AnyRecord, masterField: string, additionalFilter: EntryFilter): false {
+    return SectionForms.showPickList({
+      caption: 'Description',
+      record,
+      field: 'description',
+      valToSave: 'description',
+      list: ApplicationState.currentContract?.[masterField],
+      primaryAttr: 'description',
+      orderBy: ['description'],
+      additionalFilter,
+    });
+  },
+
+  /** Wexmoor: `contractorPairedWithType` for a master list whose Type is the record's `description` text. */
+  contractorPairedWithDescription(
+    attributes: PickAttributes,
+    contractor: AnyRecord,
+    masterField: string,
+    pairField: string,
+  ): boolean {
+    return SectionForms.contractorPairedWithType(
+      attributes,
+      contractor,
+      masterField,
+      pairField,
+      (record) => typeof record.description === 'string' && record.description !== '',
+      (entry, record) => entry.description === record.description,
+    );
   },
 
   /** Whether a master entry lists the contractor id in its pairing list. */

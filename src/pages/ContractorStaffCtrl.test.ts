@@ -87,9 +87,9 @@ describe('ContractorStaffCtrl', () => {
       contractorId: 'H-10',
       description: 'Project manager',
       contractorStaffId: 'HS-1',
-      employerId: undefined,
       decisionClassId: 'DC-1',
     });
+    expect(list()[0].employerId).toBeUndefined();
     expect(report.newContractorStaff).toEqual(HVReportUtils.createBaseContractorStaff(false));
     expect(report).toMatchObject({
       contractorStaffQuery: '',
@@ -108,17 +108,14 @@ describe('ContractorStaffCtrl', () => {
     expect(ctrl.showEmployerListForContractorStaff(record)).toBe(false);
     expect(overlayRecord.type).toBeNull();
     pick(() => ctrl.showDescriptionListForContractorStaff(record), {});
-    expect(record).toMatchObject({
-      description: undefined,
-      contractorStaffId: undefined,
-      employerId: undefined,
-    });
+    expect([record.description, record.contractorStaffId, record.employerId]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     pick(() => ctrl.showEmployerListForContractorStaff(record), { ...CORBEL.contractorEmployers[0] });
-    expect(record).toMatchObject({
-      description: 'Union hall',
-      employerId: 'HEM-1',
-      contractorStaffId: undefined,
-    });
+    expect(record).toMatchObject({ description: 'Union hall', employerId: 'HEM-1' });
+    expect(record.contractorStaffId).toBeUndefined();
     ctrl.showDescriptionListForContractorStaff(record);
     expect(overlayRecord.type).toBeNull();
   });
@@ -146,7 +143,7 @@ describe('ContractorStaffCtrl', () => {
     pick(() => ctrl.showContractorListForContractorStaff(record), { ...CORBEL });
     pick(() => ctrl.showDescriptionListForContractorStaff(record), { ...CORBEL.contractorStaff[0] });
     pick(() => ctrl.showContractorListForContractorStaff(record), { ...CORBEL });
-    expect(record.contractorStaffMeta).toBeDefined();
+    expect(record.contractorStaffMeta).toEqual(CORBEL.contractorStaff[0]);
     pick(() => ctrl.showContractorListForContractorStaff(record), { ...PELLHAM });
     expect(record).toMatchObject({
       contractorId: 'H-20',

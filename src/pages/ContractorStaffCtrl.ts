@@ -1,15 +1,12 @@
-import { HVReportSchemaVersionUtils } from '../backends/hv/HVReportSchemaVersionUtils';
 import { HVReportUtils } from '../backends/hv/HVReportUtils';
 import { SECTION_PAGE_STATE } from '../backends/pageState';
-import type { ContractorStaffEntry, PickListAttributes, SectionRecord } from '../backends/types';
+import { pickedRecord, SectionForms, type PickAttributes } from '../backends/sectionForms';
+import type { ContractorStaffEntry, PersonnelEntry, SectionRecord } from '../backends/types';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
 import { LocalWatchCtrl } from '../core/LocalWatchCtrl';
-import { UtilCtrl } from '../core/UtilCtrl';
 import { RemarkUtils } from '../report/RemarkUtils';
 import { ApplicationState } from '../state';
-import { isRecord } from '../sync/ownKeys';
-import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
-import { OverlayUtils } from '../ui/OverlayUtils';
+import { isRecord, type AnyRecord } from '../sync/ownKeys';
 import { pageOfOpenContract } from './recordForms';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 
@@ -19,31 +16,13 @@ import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
  * the two lists opens only while no entry of the other is held.
  */
 
-const WATCH = 'contractorWatch';
-
-type AnyRecord = Record<string, unknown>;
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 function held(meta: unknown, field: string): boolean {
   return isRecord(meta) && meta[field] !== undefined && meta[field] !== null;
 }
 
-function decisionClassField(): 'decisionClassId' | 'decisionClassCodeName' {
-  return HVReportSchemaVersionUtils.getDecisionClassId(ApplicationState.currentContract?.schemaVersion);
-}
-
-/** Restores a record's decision-class display copy; the last matching entry wins, none keeps it. */
+/** Restores a record's decision-class display copy, as for Halvorne Project personnel. */
 function getContractorStaffMetadata(record: AnyRecord): void {
-  if (!isRecord(record)) return;
-  const field = decisionClassField();
-  let found: AnyRecord | undefined;
-  for (const entry of listOf<unknown>(ApplicationState.currentContract?.decisionClassCodes)) {
-    if (isRecord(entry) && Object.hasOwn(entry, field) && entry[field] === record[field]) found = entry;
-  }
-  if (found) record.decisionClass = UtilCtrl.clone(found);
+  HVReportUtils.getPersonnelMetadata(record as PersonnelEntry);
 }
 
 export const CONTRACTOR_STAFF_PAGE: SectionPageSpec = {
@@ -58,6 +37,8 @@ export const CONTRACTOR_STAFF_PAGE: SectionPageSpec = {
     HVReportUtils.createBaseContractorStaff(preserveValues, old as ContractorStaffEntry | undefined),
   check: (cmsType, record) => ValidateCtrl(cmsType).validateContractorStaff?.(record, true) ?? false,
   prepareRecords: (records) => records.forEach(getContractorStaffMetadata),
+  // An edit's end also ends the row's contractor watch, should it hold one.
+  endEdit: (record) => LocalWatchCtrl.removeEditWatcher(record, 'contractorWatch'),
 };
 
 export class ContractorStaffCtrl extends SectionPageCtrl {
@@ -101,23 +82,6 @@ export class ContractorStaffCtrl extends SectionPageCtrl {
     this.revertRecord(staff);
   }
 
-  /** Drops the edit and ends the row's contractor watch, if it has one. */
-  override revertRecord(record: SectionRecord): void {
-    if (this.isLocked()) return;
-    LocalWatchCtrl.removeEditWatcher(record, WATCH);
-    super.revertRecord(record);
-  }
-
-  /** Takes a checked edit over; the row's contractor watch, if it has one, ends first. */
-  override updateRecord(record: SectionRecord): void {
-    const copy = record.tempValues;
-    if (this.isLocked() || !isRecord(copy)) return;
-    if (!this.spec.check(this.cmsType, copy as SectionRecord)) return;
-    // Before the copy is taken over, which would drop the handle without ending its watch.
-    LocalWatchCtrl.removeEditWatcher(record, WATCH);
-    ModifyElementCtrl.updateElement(record, undefined);
-  }
-
   confirmRemoveContractorStaff(contractorStaffSeqNo: unknown): void {
     this.confirmRemoveRecord(contractorStaffSeqNo);
   }
@@ -134,18 +98,9 @@ export class ContractorStaffCtrl extends SectionPageCtrl {
   // Pick lists of the record form.
 
   showContractorListForContractorStaff(staff: AnyRecord): boolean {
-    OverlayUtils.showDropdownList({
-      type: 'Contractors',
-      model: staff,
-      modelAttr: 'contractor',
-      elementList: listOf<unknown>(ApplicationState.currentContract?.contractors),
-      valToSave: 'contractorId',
-      primaryAttr: 'contractorName',
-      secondaryAttr: 'contractorDescr',
-      isObject: true,
-      callback: (attributes: PickListAttributes) => this.contractorListCallback(attributes),
-    });
-    return false;
+    return SectionForms.showDescribedContractorList(staff, (attributes) =>
+      this.contractorListCallback(attributes),
+    );
   }
 
   /** The Staff list opens while the contractor has staff and no employee is held. */
@@ -170,71 +125,52 @@ export class ContractorStaffCtrl extends SectionPageCtrl {
 
   showDescriptionListForContractorStaff(staff: AnyRecord): boolean {
     if (!this.canPickStaff(staff)) return false;
-    this.showMetaList(staff, 'Staff', (staff.contractor as AnyRecord).contractorStaff, 'contractorStaffId');
+    this.showMetaList(staff, 'Staff', (staff.contractor as AnyRecord).contractorStaff);
     return false;
   }
 
   showEmployerListForContractorStaff(staff: AnyRecord): boolean {
     if (!this.canPickEmployee(staff)) return false;
-    this.showMetaList(staff, 'Employees', (staff.contractor as AnyRecord).contractorEmployers, 'employerId');
+    this.showMetaList(staff, 'Employees', (staff.contractor as AnyRecord).contractorEmployers);
     return false;
   }
 
-  private showMetaList(staff: AnyRecord, caption: string, list: unknown, idField: string): void {
-    OverlayUtils.showDropdownList({
-      type: caption,
-      model: staff,
-      modelAttr: 'contractorStaffMeta',
-      elementList: listOf<unknown>(list),
-      valToSave: idField,
+  private showMetaList(staff: AnyRecord, caption: string, list: unknown): void {
+    SectionForms.showPickList({
+      caption,
+      record: staff,
+      field: 'contractorStaffMeta',
+      list,
       primaryAttr: 'name',
       secondaryAttr: 'description',
-      isObject: true,
-      callback: (attributes: PickListAttributes) => this.descriptionListCallback(attributes),
+      callback: (attributes) => this.descriptionListCallback(attributes),
     });
   }
 
   showDecisionClassCodeListForContractorStaff(staff: AnyRecord): boolean {
-    OverlayUtils.showDropdownList({
-      type: 'Decision Classes',
-      model: staff,
-      modelAttr: 'decisionClass',
-      elementList: listOf<unknown>(ApplicationState.currentContract?.decisionClassCodes),
-      valToSave: decisionClassField(),
+    return SectionForms.showPickList({
+      caption: 'Decision Classes',
+      record: staff,
+      field: 'decisionClass',
+      list: ApplicationState.currentContract?.decisionClassCodes,
       primaryAttr: 'decisionClassCodeName',
       secondaryAttr: 'decisionClassDescription',
-      isObject: true,
-      callback: (attributes: PickListAttributes) => HVReportUtils.setDecisionClassId(attributes),
+      callback: (attributes) => HVReportUtils.setDecisionClassId(attributes),
     });
-    return false;
   }
 
   /** A change of contractor drops the picked staff or employee entry and takes the new id. */
-  contractorListCallback(attributes: PickListAttributes): void {
-    const record = attributes.model;
-    if (!isRecord(record)) return;
-    const contractor = record.contractor;
-    const chosenId = isRecord(contractor) ? contractor.contractorId : undefined;
-    if (record.contractorId === chosenId) return;
-    delete record.contractorStaffMeta;
-    record.contractorId = chosenId;
+  contractorListCallback(attributes: PickAttributes): void {
+    SectionForms.contractorChangedCallback(attributes, 'contractorStaffMeta');
   }
 
   /** Copies the picked entry's description and ids onto the record; without a pick they go. */
-  descriptionListCallback(attributes: PickListAttributes): void {
-    const record = attributes.model;
-    if (!isRecord(record)) return;
-    const meta = record.contractorStaffMeta;
-    if (meta !== undefined && meta !== null) {
-      const entry = isRecord(meta) ? meta : {};
-      for (const field of ['description', 'contractorStaffId', 'employerId']) {
-        record[field] = Object.hasOwn(entry, field) ? entry[field] : undefined;
-      }
-    } else {
-      delete record.description;
-      delete record.contractorStaffId;
-      delete record.employerId;
-    }
+  descriptionListCallback(attributes: PickAttributes): void {
+    SectionForms.copyPickedEntry(pickedRecord(attributes), 'contractorStaffMeta', [
+      'description',
+      'contractorStaffId',
+      'employerId',
+    ]);
   }
 
   getProperRemarkLength(text: unknown): number | undefined {

@@ -1,14 +1,13 @@
 import { SECTION_PAGE_STATE } from '../backends/pageState';
-import type { PickListAttributes, SectionRecord, SupervisorEntry } from '../backends/types';
+import { SectionForms, type PickAttributes } from '../backends/sectionForms';
+import type { SectionRecord, SupervisorEntry } from '../backends/types';
 import { WXReportSchemaVersionUtils } from '../backends/wx/WXReportSchemaVersionUtils';
 import { WXReportUtils } from '../backends/wx/WXReportUtils';
 import { WXValidateCtrl } from '../backends/wx/WXValidateCtrl';
-import type { Contractor } from '../model';
 import { ContractorUtils } from '../report/ContractorUtils';
 import { RemarkUtils } from '../report/RemarkUtils';
 import { ApplicationState } from '../state';
-import { isRecord, type AnyRecord } from '../sync/ownKeys';
-import { OverlayUtils } from '../ui/OverlayUtils';
+import type { AnyRecord } from '../sync/ownKeys';
 import { pageOfOpenContract } from './recordForms';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 
@@ -16,23 +15,6 @@ import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
  * The Wexmoor supervisors page; its record form runs on the same logic. It uses the Wexmoor
  * services directly, since only Wexmoor reports have supervisors, and keeps no input history.
  */
-
-interface SupervisorMasterEntry {
-  description?: unknown;
-  supervisorContractors?: unknown;
-  [field: string]: unknown;
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function pairsWith(entry: SupervisorMasterEntry, contractorId: unknown): boolean {
-  return listOf<unknown>(entry.supervisorContractors).some(
-    // A pairing is a record holding the id; a bare id is taken as the same.
-    (pair) => (isRecord(pair) ? pair.contractorId === contractorId : pair === contractorId),
-  );
-}
 
 export const SUPERVISORS_PAGE: SectionPageSpec = {
   pageName: 'SupervisorsCtrl',
@@ -105,66 +87,30 @@ export class SupervisorsCtrl extends SectionPageCtrl {
     return this.noExistingRecords();
   }
 
+  /** No close step: the choice becomes the record's `contractorId` at save and update. */
   showContractorListForSupervisor(record: AnyRecord): boolean {
-    OverlayUtils.showDropdownList({
-      type: 'Contractors',
-      model: record,
-      modelAttr: 'contractor',
-      elementList: listOf<Contractor>(ApplicationState.currentContract?.contractors),
-      valToSave: 'contractorId',
-      primaryAttr: 'contractorName',
-      secondaryAttr: '',
-      isObject: true,
-      orderBy: ['-primeFlg', 'contractorName'],
-      flagAttr: 'primeFlg',
-      flagClass: 'primeField',
-      additionalFilter: (attributes: PickListAttributes, contractor: Contractor) =>
-        this.filterContractorByDescription(attributes, contractor),
-    });
-    return false;
-  }
-
-  showDescriptionListForSupervisor(record: AnyRecord): boolean {
-    OverlayUtils.showDropdownList({
-      type: 'Description',
-      model: record,
-      modelAttr: 'description',
-      elementList: listOf<SupervisorMasterEntry>(ApplicationState.currentContract?.supervisorMaster),
-      valToSave: 'description',
-      primaryAttr: 'description',
-      secondaryAttr: '',
-      isObject: false,
-      orderBy: ['description'],
-      additionalFilter: (attributes: PickListAttributes, entry: SupervisorMasterEntry) =>
-        this.filterDescriptionByContractor(attributes, entry),
-    });
-    return false;
-  }
-
-  filterContractorByDescription(attributes: PickListAttributes, contractor: Contractor): boolean {
-    const report = ApplicationState.currentReport;
-    const contract = ApplicationState.currentContract;
-    const record = attributes.model;
-    if (!report || !contract || !Array.isArray(contract.supervisorMaster) || !isRecord(record)) return true;
-    const date = typeof report.inspectionDate === 'string' ? report.inspectionDate : undefined;
-    const active = ContractorUtils.isContractorActive(contractor, date);
-    const description = record.description;
-    if (description === undefined || description === null || description === '') return active;
-    return (
-      active &&
-      listOf<SupervisorMasterEntry>(contract.supervisorMaster).some(
-        (entry) =>
-          isRecord(entry) && entry.description === description && pairsWith(entry, contractor.contractorId),
-      )
+    return SectionForms.showPrimeFirstContractorList(record, (attributes, contractor) =>
+      this.filterContractorByDescription(attributes, contractor),
     );
   }
 
-  filterDescriptionByContractor(attributes: PickListAttributes, supervisor: SupervisorMasterEntry): boolean {
-    const contractor = attributes.model?.contractor;
-    if (!isRecord(contractor) || contractor.contractorId === undefined || contractor.contractorId === null) {
-      return true;
-    }
-    return isRecord(supervisor) && pairsWith(supervisor, contractor.contractorId);
+  showDescriptionListForSupervisor(record: AnyRecord): boolean {
+    return SectionForms.showMasterDescriptionList(record, 'supervisorMaster', (attributes, entry) =>
+      this.filterDescriptionByContractor(attributes, entry),
+    );
+  }
+
+  filterContractorByDescription(attributes: PickAttributes, contractor: AnyRecord): boolean {
+    return SectionForms.contractorPairedWithDescription(
+      attributes,
+      contractor,
+      'supervisorMaster',
+      'supervisorContractors',
+    );
+  }
+
+  filterDescriptionByContractor(attributes: PickAttributes, supervisor: AnyRecord): boolean {
+    return SectionForms.typePairedWithContractor(attributes, supervisor, 'supervisorContractors');
   }
 
   getProperRemarkLength(text: unknown): number | undefined {

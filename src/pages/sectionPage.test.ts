@@ -182,6 +182,19 @@ describe('the section page pattern, on the equipment page', () => {
     expect(history()).toEqual(left === 0 ? [] : [{ entry: 'Dozer', count: 1 }]);
   });
 
+  it('a Delete answered after another report was opened removes nothing from that report', async () => {
+    openReport('CV', { equipment: [{ equipmentSeqNo: 1, description: 'Crane', errors: {} }] });
+    const ctrl = new EquipmentCtrl();
+    fake().dialogs.answers = [1];
+    ctrl.confirmRemoveEquipment(1);
+    const other = openReport('CV', {
+      uniqueId: 'another-report',
+      equipment: [{ equipmentSeqNo: 1, description: 'Pump', errors: {} }],
+    });
+    await flushPromises();
+    expect(listed(other).map((r) => r.description)).toEqual(['Pump']);
+  });
+
   it('lists newest first, filters by any value, and says why nothing is listed', () => {
     const report = openReport('CV', {
       equipment: [

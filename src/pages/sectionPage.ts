@@ -16,7 +16,8 @@
  *     makeNew: (cmsType, preserve, old) => ReportUtils(cmsType).createBaseEquipment(preserve, old),
  *     check: (cmsType, record) => ValidateCtrl(cmsType).validateEquipment(record, true),
  *     // optional: removeKind, rowLabels, withContractor (default true), order, prepareRecords,
- *     // beforeCheck (copies a picked entry into the record before each save's and update's check)
+ *     // beforeCheck (copies a picked entry into the record before each save's and update's check),
+ *     // endEdit (runs when an edit is taken over or dropped)
  *   };
  *   class EquipmentCtrl extends SectionPageCtrl { constructor() { super(spec); } ... }
  *
@@ -41,6 +42,7 @@
 import { reactive } from 'vue';
 import type { SectionPageState } from '../backends/pageState';
 import type { SectionRecord } from '../backends/types';
+import { log } from '../core/log';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Contract, Report } from '../model';
 import { ContractorUtils } from '../report/ContractorUtils';
@@ -84,6 +86,8 @@ export interface SectionPageSpec {
   prepareRecords?(records: SectionRecord[], cmsType: unknown): void;
   /** Runs on the add-form record and on a working copy right before their record check. */
   beforeCheck?(record: SectionRecord, cmsType: unknown): void;
+  /** Runs on a record whose edit ends, by a passing update or a revert, before it leaves edit state. */
+  endEdit?(record: SectionRecord): void;
 }
 
 export interface RowLabels {
@@ -260,11 +264,14 @@ export class SectionPageCtrl {
     if (!isRecord(copy)) return;
     this.spec.beforeCheck?.(copy as SectionRecord, this.cmsType);
     if (!this.spec.check(this.cmsType, copy as SectionRecord)) return;
+    this.spec.endEdit?.(record);
     ModifyElementCtrl.updateElement(record, this.historyPage());
   }
 
   revertRecord(record: SectionRecord): void {
-    if (this.editableReport()) ModifyElementCtrl.revertElement(record);
+    if (!this.editableReport()) return;
+    this.spec.endEdit?.(record);
+    ModifyElementCtrl.revertElement(record);
   }
 
   /**
@@ -278,10 +285,19 @@ export class SectionPageCtrl {
   // --- remove ---------------------------------------------------------------------------------
 
   confirmRemoveRecord(seqNo: unknown): void {
-    if (!this.editableReport()) return;
+    const report = this.editableReport();
+    if (!report) return;
+    const reportId = report.uniqueId;
     UtilCtrl.confirm(
       `Are you sure you want to remove this ${this.spec.removeKind ?? this.spec.kind}?`,
-      (button) => this.confirmRemoveRecordCallback(button, seqNo),
+      (button) => {
+        // The number names a record of the report that was open when the question was asked.
+        if (this.report?.uniqueId !== reportId) {
+          log.warn(`Nothing removed: report ${reportId} was closed before the answer came.`);
+          return;
+        }
+        this.confirmRemoveRecordCallback(button, seqNo);
+      },
       'Remove Confirmation',
       'Delete,Keep',
     );

@@ -1,6 +1,6 @@
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { getOwn, isRecord, type AnyRecord } from '../../sync/ownKeys';
-import { SectionForms, type PickAttributes } from '../sectionForms';
+import { pickedRecord, SectionForms, type PickAttributes } from '../sectionForms';
 
 /**
  * Halvorne Project equipment form and view: the Type is an entry of the chosen contractor's own
@@ -12,21 +12,14 @@ export class HVEquipmentCtrl {
   }
 
   showContractorListForEquipment(record: AnyRecord): false {
-    return SectionForms.showPickList({
-      caption: 'Contractors',
-      record,
-      field: 'contractor',
-      list: SectionForms.contractors(),
-      primaryAttr: 'contractorName',
-      secondaryAttr: 'contractorDescr',
-      callback: (attributes) => this.contractorListCallback(attributes),
-    });
+    return SectionForms.showDescribedContractorList(record, (attributes) =>
+      this.contractorListCallback(attributes),
+    );
   }
 
   /** The Type's close step: its `description` and `equipId` onto the record. */
   descriptionListCallback(attributes: PickAttributes): void {
-    const record = isRecord(attributes.model) ? attributes.model : undefined;
-    SectionForms.copyPickedEntry(record, 'equipMeta', ['description', 'equipId']);
+    SectionForms.copyPickedEntry(pickedRecord(attributes), 'equipMeta', ['description', 'equipId']);
   }
 
   /** Opens only when the record's contractor has an equipment list. */

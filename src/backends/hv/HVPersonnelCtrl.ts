@@ -1,7 +1,7 @@
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { ApplicationState } from '../../state';
 import { getOwn, isRecord, type AnyRecord } from '../../sync/ownKeys';
-import { SectionForms, type PickAttributes } from '../sectionForms';
+import { pickedRecord, SectionForms, type PickAttributes } from '../sectionForms';
 import { HVReportSchemaVersionUtils } from './HVReportSchemaVersionUtils';
 import { HVReportUtils } from './HVReportUtils';
 
@@ -28,21 +28,18 @@ export class HVPersonnelCtrl {
   }
 
   showContractorListForPersonnel(record: AnyRecord): false {
-    return SectionForms.showPickList({
-      caption: 'Contractors',
-      record,
-      field: 'contractor',
-      list: SectionForms.contractors(),
-      primaryAttr: 'contractorName',
-      secondaryAttr: 'contractorDescr',
-      callback: (attributes) => this.contractorListCallback(attributes),
-    });
+    return SectionForms.showDescribedContractorList(record, (attributes) =>
+      this.contractorListCallback(attributes),
+    );
   }
 
   /** The close step of both lists: the entry's description and ids onto the record. */
   descriptionListCallback(attributes: PickAttributes): void {
-    const record = isRecord(attributes.model) ? attributes.model : undefined;
-    SectionForms.copyPickedEntry(record, 'personnelMeta', ['description', 'personnelId', 'employerId']);
+    SectionForms.copyPickedEntry(pickedRecord(attributes), 'personnelMeta', [
+      'description',
+      'personnelId',
+      'employerId',
+    ]);
   }
 
   /** Whether the Personnel list may open: the contractor has personnel and no employee is chosen. */

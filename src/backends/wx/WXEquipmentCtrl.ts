@@ -1,7 +1,7 @@
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { ApplicationState } from '../../state';
 import { getOwn, isRecord, type AnyRecord } from '../../sync/ownKeys';
-import { SectionForms, type PickAttributes } from '../sectionForms';
+import { pickedRecord, SectionForms, type PickAttributes } from '../sectionForms';
 import { WXReportSchemaVersionUtils } from './WXReportSchemaVersionUtils';
 
 /** The identity of an equipment master entry: its id followed by its description. */
@@ -29,8 +29,7 @@ export class WXEquipmentCtrl {
 
   /** The Type's close step: its `description` and `equipId` onto the record. */
   descriptionListCallback(attributes: PickAttributes): void {
-    const record = isRecord(attributes.model) ? attributes.model : undefined;
-    SectionForms.copyPickedEntry(record, 'equipMeta', ['description', 'equipId']);
+    SectionForms.copyPickedEntry(pickedRecord(attributes), 'equipMeta', ['description', 'equipId']);
   }
 
   showDescriptionListForEquipment(record: AnyRecord): false {

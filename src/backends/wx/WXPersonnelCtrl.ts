@@ -4,10 +4,6 @@ import type { AnyRecord } from '../../sync/ownKeys';
 import { SectionForms, type PickAttributes } from '../sectionForms';
 import { WXReportSchemaVersionUtils } from './WXReportSchemaVersionUtils';
 
-function hasDescription(record: AnyRecord): boolean {
-  return typeof record.description === 'string' && record.description !== '';
-}
-
 /**
  * Wexmoor personnel form and view: contractors and Types from the contract's `personnelMaster`,
  * each list offering only what pairs with the other's choice. The Type stores the text alone.
@@ -26,26 +22,17 @@ export class WXPersonnelCtrl {
   }
 
   showDescriptionListForPersonnel(record: AnyRecord): false {
-    return SectionForms.showPickList({
-      caption: 'Description',
-      record,
-      field: 'description',
-      valToSave: 'description',
-      list: ApplicationState.currentContract?.personnelMaster,
-      primaryAttr: 'description',
-      orderBy: ['description'],
-      additionalFilter: (attributes, entry) => this.filterDescriptionByContractor(attributes, entry),
-    });
+    return SectionForms.showMasterDescriptionList(record, 'personnelMaster', (attributes, entry) =>
+      this.filterDescriptionByContractor(attributes, entry),
+    );
   }
 
   filterContractorByDescription(attributes: PickAttributes, contractor: AnyRecord): boolean {
-    return SectionForms.contractorPairedWithType(
+    return SectionForms.contractorPairedWithDescription(
       attributes,
       contractor,
       'personnelMaster',
       'personnelContractors',
-      hasDescription,
-      (entry, record) => entry.description === record.description,
     );
   }
 
