@@ -1,22 +1,14 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
+import { ELEMENT_TABLE, TOOLKIT_ELEMENTS, elementComponent, registerElements } from './elementTable';
 import {
-  ELEMENT_TABLE,
-  TOOLKIT_ELEMENTS,
-  elementComponent,
   provideSurroundingValues,
-  registerElements,
   surroundingKey,
   useOwnValuesOverSurrounding,
   useSurroundingValues,
-} from './elementTable';
-import {
-  TEMPLATE_NAMES,
-  template,
-  templateFileNames,
-  templateTable,
-} from './templateTable';
+} from './surroundingValues';
+import { TEMPLATE_NAMES, template, templateFileNames, templateTable } from './templateTable';
 import { vWhenScrolled } from '../ui/InfiniteScrollCtrl';
 import { vTap } from '../ui/tapGuard';
 
@@ -150,9 +142,7 @@ describe('the element table', () => {
     );
     expect(byImport).toEqual(['filter']);
     expect(elementComponent('filter')).toBe(template('CommonTemplates/Directives/filter'));
-    expect(registered.length + byImport.length).toBe(
-      ELEMENT_TABLE.length + TOOLKIT_ELEMENTS.length,
-    );
+    expect(registered.length + byImport.length).toBe(ELEMENT_TABLE.length + TOOLKIT_ELEMENTS.length);
     expect(app.directive('tap')).toBe(vTap);
     expect(app.directive('when-scrolled')).toBe(vWhenScrolled);
   });

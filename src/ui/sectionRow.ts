@@ -1,5 +1,6 @@
 import { computed, type Component, type ComputedRef } from 'vue';
-import { elementComponent, surroundingKey, useSurroundingValues } from '../app/elementTable';
+import { elementComponent } from '../app/elementTable';
+import { surroundingKey, useSurroundingValues } from '../app/surroundingValues';
 import { selectByCode } from '../backends/select';
 import type { SectionRecord } from '../backends/types';
 import { ApplicationState } from '../state';
