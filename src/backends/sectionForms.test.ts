@@ -199,13 +199,15 @@ describe('Halvorne Project personnel lists', () => {
     expect(ctrl.personnelListOpens(record)).toBe(false);
   });
 
-  it('a contractor with employers only can still choose an employee', () => {
+  it('a contractor with employers but no personnel list opens neither list', () => {
     openReport('HV');
     const ctrl = new HVPersonnelCtrl();
     const employersOnly = { contractorId: 'E', contractorEmployers: [{ employerId: 'EM' }] };
     expect(ctrl.personnelListOpens({ contractor: employersOnly })).toBe(false);
-    expect(ctrl.employerListOpens({ contractor: employersOnly })).toBe(true);
-    expect(ctrl.employerListOpens({ contractor: { contractorId: 'N' } })).toBe(false);
+    expect(ctrl.employerListOpens({ contractor: employersOnly })).toBe(false);
+    const both = { ...employersOnly, contractorPersonnel: [{ personnelId: 'P' }] };
+    expect(ctrl.employerListOpens({ contractor: both })).toBe(true);
+    expect(ctrl.employerListOpens({ contractor: both, personnelMeta: { personnelId: 'P' } })).toBe(false);
   });
 
   it.each([

@@ -121,8 +121,9 @@ describe('ContractorStaffCtrl', () => {
   });
 
   it.each([
-    ['staff only', PELLHAM, true, false],
-    ['employees only', EMPLOYERS_ONLY, false, true],
+    // The Employee list follows the staff list, not the employers: without staff, neither opens.
+    ['staff only', PELLHAM, true, true],
+    ['employees only', EMPLOYERS_ONLY, false, false],
     ['no contractor', {}, false, false],
   ])(
     'a contractor with %s: staff and employee lists open as expected',

@@ -113,12 +113,12 @@ export class ContractorStaffCtrl extends SectionPageCtrl {
     );
   }
 
-  /** The Employee list opens while the contractor has employees and no staff entry is held. */
+  /** The Employee list opens while the contractor has a staff list and no staff entry is held. */
   canPickEmployee(staff: AnyRecord): boolean {
     const contractor = staff.contractor;
     return (
       isRecord(contractor) &&
-      Array.isArray(contractor.contractorEmployers) &&
+      Array.isArray(contractor.contractorStaff) &&
       !held(staff.contractorStaffMeta, 'contractorStaffId')
     );
   }

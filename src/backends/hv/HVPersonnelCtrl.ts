@@ -48,14 +48,11 @@ export class HVPersonnelCtrl {
   }
 
   /**
-   * Whether the Employee list may open: no personnel entry is chosen and the contractor has a
-   * personnel or an employer list (a contractor with employers only can still be recorded).
+   * Whether the Employee list may open: the contractor has a personnel list (the personnel list,
+   * not the employers) and no personnel entry is chosen.
    */
   employerListOpens(record: AnyRecord): boolean {
-    const hasList =
-      contractorList(record, 'contractorPersonnel') !== undefined ||
-      contractorList(record, 'contractorEmployers') !== undefined;
-    return hasList && !metaHas(record, 'personnelId');
+    return contractorList(record, 'contractorPersonnel') !== undefined && !metaHas(record, 'personnelId');
   }
 
   showDescriptionListForPersonnel(record: AnyRecord): false {
