@@ -5,3 +5,8 @@ import type { FakePlatform } from '../platform/fake';
 export function fake(): FakePlatform {
   return platform() as FakePlatform;
 }
+
+/** The messages of the alerts shown so far, in order. */
+export function alertMessages(): string[] {
+  return fake().dialogs.alerts.map((a) => a.message);
+}

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { fake } from '../../test/fakePlatform';
+import { alertMessages, fake } from '../../test/fakePlatform';
+import { trueFlags } from '../../test/flags';
 import { ApplicationState } from '../../state';
-import type { Contract, ContractCustomizations, ErrorFlags, Report } from '../../model';
+import type { Contract, ContractCustomizations, Report } from '../../model';
 import { HVValidateCtrl } from './HVValidateCtrl';
 import { isChargeAboveMaximum, isChargeOffIncrement } from './HVStaffValidateCtrl';
 import type { CheckedRecord } from '../types';
@@ -40,13 +41,6 @@ beforeEach(() => {
   ApplicationState.currentContract = contract();
   openReport();
 });
-
-const trueFlags = (errors: ErrorFlags | undefined): string[] =>
-  Object.entries(errors ?? {})
-    .filter(([, set]) => set)
-    .map(([flag]) => flag);
-
-const alertMessages = (): string[] => fake().dialogs.alerts.map((a) => a.message);
 
 const agencyStaff = (fields: Rec = {}): Rec => ({
   staffSeqNo: 0,

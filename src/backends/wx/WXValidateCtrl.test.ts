@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { fake } from '../../test/fakePlatform';
+import { alertMessages, fake } from '../../test/fakePlatform';
+import { trueFlags } from '../../test/flags';
 import { ApplicationState } from '../../state';
-import type { Contract, ErrorFlags, Report } from '../../model';
+import type { Contract, Report } from '../../model';
 import { WXValidateCtrl } from './WXValidateCtrl';
 import type { CheckedRecord } from '../types';
 
@@ -48,13 +49,6 @@ beforeEach(() => {
   ApplicationState.currentContract = contract();
   openReport();
 });
-
-const trueFlags = (errors: ErrorFlags | undefined): string[] =>
-  Object.entries(errors ?? {})
-    .filter(([, set]) => set)
-    .map(([flag]) => flag);
-
-const alertMessages = (): string[] => fake().dialogs.alerts.map((a) => a.message);
 
 const posting = (fields: Rec = {}): Rec => ({
   contractItemId: 'I1',
