@@ -37,3 +37,22 @@ test('on a Halvorne Project 2018-08-09 report, contract time is reached from the
   await expect(view.locator('.addForm')).toHaveCount(0);
   await expect(view.getByRole('button', { name: 'Add Contract Time' })).toBeVisible();
 });
+
+test('on a Halvorne Project 2015-01-15 report, contract time and contractors on site cannot be reached', async ({
+  page,
+  request,
+}) => {
+  await startDevice(page, request);
+  await contractEntry(page, 'HP-2904').locator('.contractHeader').click();
+  await contractEntry(page, 'HP-2904').getByRole('button', { name: 'Add Report' }).click();
+  await expect(page.locator('#PageHeader .TitleText')).toHaveText('Report Details');
+  const footer = page.locator('#PageFooter');
+  await expect(footer.getByRole('button', { name: 'Details' })).toBeVisible();
+  await expect(footer.getByRole('button', { name: 'General' })).toHaveCount(0);
+
+  for (const path of ['/contract_time', '/contractors_on_site']) {
+    await page.evaluate((to) => (window.location.hash = `#${to}`), path);
+    await expect(page.locator('#PageHeader .TitleText')).toHaveText('Tallowin');
+    await expect(page.locator('#ContractTimeView, #ContractorsOnSiteView')).toHaveCount(0);
+  }
+});
