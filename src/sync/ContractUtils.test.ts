@@ -151,7 +151,10 @@ describe('the synchronisation', () => {
     fake().files.put('', 'X_A', '{"contractId":"A"}');
     server.listBody = body;
     await synchronise();
-    expect(fake().dialogs.alerts.map((a) => a.title)).toEqual(['Server Error']);
+    // Answered 200: the alert says what failed instead of calling 200 an error.
+    expect(fake().dialogs.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Server Error', 'An error has occurred while retrieving data: the answer could not be read.'],
+    ]);
     expect(storedList().map((c) => c.contractId)).toEqual(['A']);
     expect(fileText('X_A')).toBeDefined();
     expect(ContractUtils.gettingContractList).toBe(false);

@@ -20,6 +20,9 @@ import { getOwn, isRecord, setOwn } from './ownKeys';
 
 const state = { gettingContractList: false };
 
+/** What the failure alert names instead of a status when a 2xx answer held no usable list. */
+const UNREADABLE_ANSWER = 'the answer could not be read.';
+
 /** The answer's `contracts` when it is a list of entries that each carry their metadata. */
 function readContractList(body: unknown): ContractListEntry[] | undefined {
   if (!isRecord(body) || !Array.isArray(body.contracts)) return undefined;
@@ -73,7 +76,7 @@ export const ContractUtils = {
     if (readContractList(answer.data) === undefined) {
       // Taken as an empty list it would remove every contract: handled as a failed request.
       log.warn('The contract list answer holds no list of contracts with their metadata.');
-      await ContractUtils.getContractListErrorHandlerCallback(answer.status);
+      await ContractUtils.getContractListErrorHandlerCallback(UNREADABLE_ANSWER);
       return;
     }
     await ContractStorageCtrl.retrieveContractList();
@@ -135,8 +138,8 @@ export const ContractUtils = {
     list.splice(0, list.length, ...kept);
   },
 
-  /** The failure path of the contract-list request. */
-  async getContractListErrorHandlerCallback(status: number): Promise<void> {
+  /** The failure path of the contract-list request, with the HTTP status or what went wrong. */
+  async getContractListErrorHandlerCallback(status: number | string): Promise<void> {
     await ContractQueue.InitContractList();
     ContractQueue.InitReportList();
     if (UtilCtrl.isOnline()) {
