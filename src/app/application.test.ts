@@ -35,9 +35,11 @@ afterEach(() => {
 
 function storedQueue(): string[] {
   const text = fake().keyValue.get(LS_KEY_CONTRACTQUEUE);
-  return (JSON.parse(text ?? 'null') as ContractListEntry[] | null)?.map((e) => e.metadata.contract_id) ?? [
-    'nothing stored',
-  ];
+  return (
+    (JSON.parse(text ?? 'null') as ContractListEntry[] | null)?.map((e) => e.metadata.contract_id) ?? [
+      'nothing stored',
+    ]
+  );
 }
 
 it('a restart works the stored contract queue after the next contract list, storing what is left', async () => {
@@ -64,7 +66,7 @@ it('a restart works the stored contract queue after the next contract list, stor
 
   server.release(a.uri);
   await vi.waitFor(() => expect(storedQueue()).toEqual([]));
-  const listText = fake().files.text(deviceFileSystem(), CONTRACTLIST_FILENAME);
+  const listText = fake().files.text(deviceFileSystem() ?? '', CONTRACTLIST_FILENAME);
   const stored = JSON.parse(listText ?? '[]') as ContractMetadata[];
   expect(stored.map((c) => c.contractId)).toEqual(['A', 'B']);
   expect(server.paths('GET')).toEqual(['/api/v06/contract', a.uri, b.uri]);

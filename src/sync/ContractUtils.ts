@@ -62,7 +62,14 @@ export const ContractUtils = {
   /** One synchronisation; settles when the list has been handed to the queue or the failure handled. */
   async synchronise(): Promise<void> {
     try {
-      const answer = await Services.getContractList();
+      const request = Services.getContractList();
+      // The first request of a run would leave the sidebar empty for as long as it takes: the
+      // stored contracts are shown meanwhile (with none stored, no list exists yet).
+      if (ApplicationState.orderedContracts === undefined) {
+        await ContractQueue.InitContractList();
+        if ((ApplicationState.contracts ?? []).length > 0) await ContractUtils.showStoredContracts();
+      }
+      const answer = await request;
       if (answer.ok) await ContractUtils.getContractListSuccessHandler(answer);
       else await ContractUtils.getContractListErrorHandler(answer);
     } catch (error: unknown) {
@@ -138,24 +145,27 @@ export const ContractUtils = {
     list.splice(0, list.length, ...kept);
   },
 
-  /** The failure path of the contract-list request, with the HTTP status or what went wrong. */
+  /**
+   * The failure path of the contract-list request, with the HTTP status or what went wrong.
+   * Online or not, the app goes on with the stored contracts: a failed request never hides them
+   * (only a list that arrived replaces them), and the reloaded report store is shared with
+   * rebuilt report lists, so no stale list element later overwrites a stored report.
+   */
   async getContractListErrorHandlerCallback(status: number | string): Promise<void> {
-    await ContractQueue.InitContractList();
-    ContractQueue.InitReportList();
-    if (UtilCtrl.isOnline()) {
+    if (UtilCtrl.isOnline())
       UtilCtrl.alert(`An error has occurred while retrieving data: ${status}`, 'Server Error', 'OK');
-      ApplicationState.contracts = [];
-      // The empty list no longer stands for the stored one: a download read it again first.
-      ContractStorageCtrl.markContractListUnread();
-    } else {
-      ContractStorageCtrl.retrieveContractList()
-        .then(() => ContractUtils.retrieveContractListCallback())
-        .catch((error: unknown) => log.error('Rebuilding from the stored contracts failed', error));
-    }
+    await ContractUtils.showStoredContracts();
     state.gettingContractList = false;
   },
 
-  /** The offline rebuild from the stored contracts. */
+  /** Lists the stored contracts with their reports, from the stored report store. */
+  async showStoredContracts(): Promise<void> {
+    await ContractQueue.InitContractList();
+    ContractQueue.InitReportList();
+    ContractUtils.retrieveContractListCallback();
+  },
+
+  /** The rebuild from the stored contracts. */
   retrieveContractListCallback(): void {
     const contracts = ApplicationState.contracts ?? [];
     ContractQueue.generateContractUUIDs(contracts);
