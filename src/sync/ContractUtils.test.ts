@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LS_KEY_REPORTS } from '../core/LocalStorageCtrl';
 import type { ContractListEntry, ContractMetadata, Report } from '../model';
 import { ApplicationState } from '../state';
@@ -241,6 +241,25 @@ describe('the synchronisation', () => {
     server.release(a.uri);
     await settle();
     expect(storedList().map((c) => c.contractId)).toEqual(['B', 'A']);
+  });
+});
+
+describe('contract keys', () => {
+  it('refuses a listed contract whose key a plain object cannot hold: a warning, no request, nothing stored', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const hostile = makeEntry('to__', '__pro', '2019-01-10T10:00:00Z');
+    const good = makeEntry('A', 'X', '2019-01-10T10:00:00Z');
+    server.offer([
+      { entry: hostile, answer: makeDownload('to__', '__pro') },
+      { entry: good, answer: makeDownload('A', 'X') },
+    ]);
+    await synchronise();
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+      'Contract to__ of __pro is refused: no record can be kept under its key __proto__.',
+    ]);
+    expect(server.paths()).toEqual(['/api/v06/contract', good.uri]);
+    expect(storedList().map((c) => c.uniqueId)).toEqual(['XA']);
+    expect(ContractQueue.table).toEqual([]);
   });
 });
 

@@ -9,7 +9,7 @@ import { ApplicationState } from '../state';
 import { ContractQueue } from './ContractQueue';
 import { ContractStorageCtrl } from './ContractStorageCtrl';
 import { contractUniqueId } from './LocalReportStore';
-import { getOwn, isRecord, setOwn } from './ownKeys';
+import { getOwn, isHoldableKey, isRecord, setOwn } from './ownKeys';
 
 /**
  * The contract synchronisation, the app's main loop: ask the sync server for the device's
@@ -37,6 +37,21 @@ function readContractList(body: unknown): ContractListEntry[] | undefined {
 
 function hasCmsId(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * False, with a warning, for an entry whose contract key is known from the list and cannot be
+ * kept; without `cms_id` the key is known only from the document, which the download checks.
+ */
+function hasHoldableKey(entry: ContractListEntry): boolean {
+  const { contract_id, cms_id } = entry.metadata;
+  if (!hasCmsId(cms_id)) return true;
+  const key = contractUniqueId({ cmsId: cms_id, contractId: contract_id });
+  if (isHoldableKey(key)) return true;
+  log.warn(
+    `Contract ${String(contract_id)} of ${String(cms_id)} is refused: no record can be kept under its key ${key}.`,
+  );
+  return false;
 }
 
 /** A time stamp as a point in time, or nothing when it cannot be read. */
@@ -97,7 +112,7 @@ export const ContractUtils = {
 
   retrieveContractListSuccessCallback(body: unknown): void {
     const list = readContractList(body);
-    if (list) ContractUtils.UpdateContractList(list);
+    if (list) ContractUtils.UpdateContractList(list.filter(hasHoldableKey));
   },
 
   /** Removal, versioning, exclusion and queueing, in that order. */
