@@ -11,7 +11,7 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
     },
     // The keyboard layout lets the page flow from the top of the screen, which needs the web view
-    // itself to shrink above the keyboard (iOS; Android resizes its window the same way).
+    // itself to shrink above the keyboard. This is iOS's setting; Android's bridge does so anyway.
     Keyboard: {
       resize: KeyboardResize.Native,
     },
