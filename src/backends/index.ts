@@ -2,13 +2,13 @@
  * The back-end selectors that take a code: "WX", "HV" and "KSW" choose their own service, any
  * other value (a missing code and lower-case codes included) the Corvane service.
  */
+import type { Contract } from '../model';
 import { CVReportSchemaVersionUtils } from './cv/CVReportSchemaVersionUtils';
 import { CVReportUtils } from './cv/CVReportUtils';
 import { HVReportSchemaVersionUtils } from './hv/HVReportSchemaVersionUtils';
 import { HVReportUtils } from './hv/HVReportUtils';
 import { KSWReportSchemaVersionUtils } from './ksw/KSWReportSchemaVersionUtils';
 import { KSWReportUtils } from './ksw/KSWReportUtils';
-import type { Contract } from '../model';
 import { selectByCode } from './select';
 import type { ReportSchemaVersionUtilsFamily, ReportUtilsFamily } from './types';
 import { WXReportSchemaVersionUtils } from './wx/WXReportSchemaVersionUtils';
