@@ -204,7 +204,9 @@ test('contracts whose key no record can be kept under are refused, and reported'
   }
   const deviceId = await startDevice(page, request);
   expect(await listedIds(page)).toEqual(DEMO_IDS);
-  const stored = (await storedEntry(page, 'localReports')) as Record<string, unknown>;
+  // The report store's layout names every contract it keeps.
+  const stored = (await storedEntry(page, '["localReports"]')) as Record<string, unknown>;
+  expect(Object.keys(stored)).toContain('CVN1C-2041');
   expect(Object.keys(stored)).not.toContain('__proto__');
 
   await expect

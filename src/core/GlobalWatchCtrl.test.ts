@@ -21,31 +21,42 @@ function records(): LocalRecords {
   return ApplicationState.localRecords;
 }
 
-const writes = () => fake().keyValue.writesOf(LS_KEY_REPORTS);
-const stored = () => JSON.parse(fake().keyValue.get(LS_KEY_REPORTS) ?? 'null') as unknown;
+/** The key-value writes of the report store: its layout and its records. */
+const reportWrites = () =>
+  fake()
+    .keyValue.writes.filter((w) => w.key.startsWith(`["${LS_KEY_REPORTS}"`))
+    .map((w) => w.key);
+const writes = () => reportWrites().length;
+const stored = () => LocalStorageCtrl.getLocalReports();
+/** Installs the report store's watch as the app does. */
+const watchStore = () =>
+  GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports, { byRecord: true });
+const LAYOUT = `["${LS_KEY_REPORTS}"]`;
+const record = (contract: string, report: string) => JSON.stringify([LS_KEY_REPORTS, contract, report]);
 
 describe('GlobalWatchCtrl deep watches', () => {
   it('writes once on the first run after installation, even without a change', async () => {
     ApplicationState.localRecords = store();
-    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    watchStore();
     expect(writes()).toBe(0); // not during the installing event
     await nextTick();
-    expect(writes()).toBe(1);
+    expect(reportWrites()).toEqual([record('C1', 'r1'), record('C1', 'r2'), LAYOUT]);
     expect(stored()).toEqual(store());
     await nextTick();
-    expect(writes()).toBe(1);
+    expect(writes()).toBe(3);
   });
 
-  it('writes the whole entry once per event, however many changes the event made', async () => {
+  it('writes once per event what the event changed, however many changes it made', async () => {
     ApplicationState.localRecords = store();
-    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    watchStore();
     await nextTick();
     const r1 = records().C1.r1 as { remarks: Array<{ text: string }> };
     r1.remarks[0].text = 'changed';
     r1.remarks.push({ text: 'second' });
     delete records().C1.r2;
     await nextTick();
-    expect(writes()).toBe(2);
+    // The edited report, then the layout without the removed one, then its removal.
+    expect(reportWrites().slice(3)).toEqual([record('C1', 'r1'), LAYOUT, record('C1', 'r2')]);
     expect(stored()).toEqual({
       C1: {
         r1: {
@@ -59,7 +70,7 @@ describe('GlobalWatchCtrl deep watches', () => {
 
   it('finds changes at any depth, also inside records added or replaced by earlier events', async () => {
     ApplicationState.localRecords = store();
-    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    watchStore();
     await nextTick();
     const steps: Array<() => void> = [
       () => (records().C2 = { r9: { uniqueId: 'r9', inspectionDate: '2019-01-10', remarks: [] } }),
@@ -76,23 +87,25 @@ describe('GlobalWatchCtrl deep watches', () => {
       () => delete (records().C2.r9 as { remarks?: unknown }).remarks,
     ];
     for (const [i, step] of steps.entries()) {
+      const before = writes();
       step();
       await nextTick();
-      expect(writes(), `after step ${i}`).toBe(i + 2);
+      expect(writes(), `after step ${i}`).toBeGreaterThan(before);
       expect(stored(), `after step ${i}`).toEqual(JSON.parse(JSON.stringify(records())));
     }
   });
 
   it('no longer follows a record once it has left the structure', async () => {
     ApplicationState.localRecords = store();
-    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    watchStore();
     await nextTick();
     const old = records().C1.r2 as { remarks: unknown[] };
     delete records().C1.r2;
     await nextTick();
+    const after = writes();
     old.remarks.push({ text: 'on a removed report' });
     await nextTick();
-    expect(writes()).toBe(2);
+    expect(writes()).toBe(after);
   });
 
   it('follows lists of entries, as the contract queue is', async () => {
@@ -117,7 +130,7 @@ describe('GlobalWatchCtrl deep watches', () => {
     const page = mount(
       defineComponent({
         setup() {
-          GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+          watchStore();
           return () => null;
         },
       }),
@@ -126,7 +139,7 @@ describe('GlobalWatchCtrl deep watches', () => {
     page.unmount();
     (records().C1.r1 as { title?: string }).title = 'after the page';
     await nextTick();
-    expect(writes()).toBe(2);
+    expect(reportWrites().slice(3)).toEqual([record('C1', 'r1')]);
   });
 
   it.each([
@@ -146,11 +159,11 @@ describe('GlobalWatchCtrl deep watches', () => {
     ['an equal copy put in place of the structure', () => (ApplicationState.localRecords = store())],
   ])('an event with %s writes nothing', async (_name, event) => {
     ApplicationState.localRecords = store();
-    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    watchStore();
     await nextTick();
     event();
     await nextTick();
-    expect(writes()).toBe(1);
+    expect(writes()).toBe(3);
   });
 
   it.each([
@@ -220,14 +233,14 @@ describe('GlobalWatchCtrl deep watches', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const kv = fake().keyValue;
     ApplicationState.localRecords = store();
-    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    watchStore();
     await nextTick();
     kv.refuseWrites = true;
     (records().C1.r1 as { title?: string }).title = 'one';
     await nextTick();
     (records().C1.r1 as { title?: string }).title = 'two';
     await nextTick();
-    expect(writes()).toBe(3); // each change is offered to the store again
+    expect(writes()).toBe(5); // each change is offered to the store again
     expect(stored()).toMatchObject({ C1: { r1: { title: 'two' } } });
     expect(fake().dialogs.alerts).toEqual([
       { kind: 'alert', message: 'Failed to save data.', title: 'File System Error', buttons: ['OK'] },

@@ -1,6 +1,7 @@
 import { effect, effectScope, stop, toRaw, type EffectScope, type ReactiveEffectRunner } from 'vue';
 import { ApplicationState, type ApplicationStateFields } from '../state';
 import { withJsonText } from './LocalStorageCommonCtrl';
+import { readField, walkRecords, withRecordTexts, type RecordLayout, type RecordTexts } from './recordEntry';
 import { log } from './log';
 
 /**
@@ -20,6 +21,11 @@ import { log } from './log';
  * re-reads the dirty pieces alone. The stored form is the value's JSON text: it is exactly what a
  * setter writes, it is compared far faster than a structure, and it is handed to the setter, so
  * the structure is turned into text once per pass.
+ *
+ * A watch over a map of maps of records (the local report store) compares record by record
+ * instead: only the records whose piece was touched, or that appeared, moved or left, are turned
+ * into text, and the setter is handed those texts and the key layout, so an edit of one report
+ * costs one report, however many are stored.
  */
 
 export type WatchExpression = keyof ApplicationStateFields | (() => unknown);
@@ -42,8 +48,25 @@ interface Watch {
   /** The record-level pieces, by raw object. */
   pieces: Map<object, ReactiveEffectRunner>;
   dirtyPieces: Set<ReactiveEffectRunner>;
+  /** The raw object each dirty piece follows. */
+  pieceOwner: Map<ReactiveEffectRunner, object>;
   /** The pieces found by the top effect's last run: raw object → its reactive proxy. */
   found: Map<object, object>;
+  /** Set for a watch compared record by record. */
+  records?: RecordState;
+}
+
+/** A record-level watch's view of its map of maps: what each record path held at the last run. */
+interface RecordState {
+  /** Record path → the value found there (raw object or plain value) by the top effect's last run. */
+  paths: Map<string, unknown>;
+  /** Record path → the raw value and its JSON text as last handed to the callback. */
+  stored: Map<string, { raw: unknown; text: string }>;
+  /** The layout found by the top effect's last run, and its text as last handed to the callback. */
+  layoutValue: RecordLayout;
+  layout: string | undefined;
+  /** Set after a failed callback: the next run compares every record again. */
+  retryAll: boolean;
 }
 
 let watches: Watch[] = [];
@@ -70,7 +93,7 @@ function follow(value: unknown, depth: number, seen: Set<object>, below?: Set<ob
     for (let i = 0; i < value.length; i++) follow(value[i], depth - 1, seen, below);
   } else {
     const record = value as Record<string, unknown>;
-    for (const key in record) follow(record[key], depth - 1, seen, below);
+    for (const key in record) follow(readField(record, key), depth - 1, seen, below);
   }
 }
 
@@ -113,22 +136,103 @@ function reconcilePieces(entry: Watch): void {
     if (entry.pieces.has(raw)) continue;
     const runner = track(
       () => follow(proxy, Infinity, new Set()),
-      () => markDirty(entry, runner),
+      () => {
+        entry.pieceOwner.set(runner, raw);
+        markDirty(entry, runner);
+      },
     );
     entry.pieces.set(raw, runner);
   }
 }
 
 function checkWatch(entry: Watch): void {
+  const structure = entry.topDirty;
   if (entry.topDirty) {
     entry.topDirty = false;
     entry.top?.();
     reconcilePieces(entry);
   }
+  const touched = new Set<object>();
   // Re-reading a dirty piece makes its effect follow records added to it since.
-  for (const runner of entry.dirtyPieces) runner();
+  for (const runner of entry.dirtyPieces) {
+    const raw = entry.pieceOwner.get(runner);
+    if (raw) touched.add(raw);
+    entry.pieceOwner.delete(runner);
+    runner();
+  }
   entry.dirtyPieces.clear();
-  compareAndStore(entry, entry.read());
+  if (entry.records) compareRecordsAndStore(entry, entry.records, structure, touched);
+  else compareAndStore(entry, entry.read());
+}
+
+function textOf(entry: Watch, value: unknown): string | undefined | false {
+  try {
+    return JSON.stringify(value);
+  } catch (error) {
+    log.error(`Cannot store ${describe(entry.expression)}: it has no JSON form`, error);
+    return false;
+  }
+}
+
+/** Compares the records that may have changed; hands the changed texts and the layout to the callback. */
+function compareRecordsAndStore(
+  entry: Watch,
+  state: RecordState,
+  structure: boolean,
+  touched: Set<object>,
+): void {
+  const first = !entry.ran;
+  entry.ran = true;
+  const changed = new Map<string, string | undefined>();
+  const next = new Map(state.stored);
+  const consider = (path: string, raw: unknown) => {
+    const before = state.stored.get(path);
+    const isTouched = typeof raw === 'object' && raw !== null && touched.has(raw);
+    if (before && before.raw === raw && !isTouched && !first) return true;
+    const text = textOf(entry, raw);
+    if (text === false) return false;
+    if (text === undefined) {
+      if (before) changed.set(path, undefined);
+      next.delete(path);
+      return true;
+    }
+    if (first || !before || before.text !== text) changed.set(path, text);
+    next.set(path, { raw, text });
+    return true;
+  };
+  let layout = state.layout;
+  // A touched piece that is no record of its own (inside an outer value that is no map) is
+  // found by comparing everything.
+  const known = new Set(state.paths.values());
+  const stray = [...touched].some((raw) => !known.has(raw));
+  if (structure || first || state.retryAll || stray) {
+    for (const [path, raw] of state.paths) if (!consider(path, raw)) return;
+    for (const path of state.stored.keys()) {
+      if (state.paths.has(path)) continue;
+      changed.set(path, undefined);
+      next.delete(path);
+    }
+    layout = JSON.stringify(state.layoutValue);
+  } else {
+    for (const [path, raw] of state.paths) {
+      if (typeof raw === 'object' && raw !== null && touched.has(raw) && !consider(path, raw)) return;
+    }
+  }
+  if (!first && changed.size === 0 && layout === state.layout) return;
+  const previous = { stored: state.stored, layout: state.layout };
+  state.stored = next;
+  state.layout = layout;
+  state.retryAll = false;
+  const texts: RecordTexts = { records: changed, layout: layout ?? '{}', complete: first };
+  try {
+    withRecordTexts(entry.read(), texts, () => entry.callback(entry.read()));
+  } catch (error) {
+    // Forgotten, so the next change tries again (not this pass: that would fail the same way).
+    state.stored = previous.stored;
+    state.layout = previous.layout;
+    state.retryAll = true;
+    log.error(`Storing ${describe(entry.expression)} failed`, error);
+  }
 }
 
 function describe(expression: WatchExpression): string {
@@ -157,9 +261,17 @@ function compareAndStore(entry: Watch, value: unknown): void {
   }
 }
 
+export interface WatchOptions {
+  /**
+   * The watched value is a map of maps of records, compared and handed over record by record
+   * (see above); its callback must store the record texts it is handed.
+   */
+  byRecord?: boolean;
+}
+
 export const GlobalWatchCtrl = {
   /** Installs one deep watch on ApplicationState, unless one with the same expression exists. */
-  setWatch(expression: WatchExpression, callback: WatchCallback): void {
+  setWatch(expression: WatchExpression, callback: WatchCallback, options: WatchOptions = {}): void {
     if (GlobalWatchCtrl.hasWatcher(expression)) return;
     const read = typeof expression === 'string' ? () => ApplicationState[expression] : expression;
     const entry: Watch = {
@@ -171,13 +283,23 @@ export const GlobalWatchCtrl = {
       topDirty: false,
       pieces: new Map(),
       dirtyPieces: new Set(),
+      pieceOwner: new Map(),
       found: new Map(),
     };
+    const records: RecordState | undefined = options.byRecord
+      ? { paths: new Map(), stored: new Map(), layoutValue: {}, layout: undefined, retryAll: false }
+      : undefined;
+    entry.records = records;
     entry.top = track(
       () => {
         const below = new Set<object>();
-        follow(read(), TOP_LEVELS, new Set(), below);
+        const value = read();
+        follow(value, TOP_LEVELS, new Set(), below);
         entry.found = new Map([...below].map((proxy) => [toRaw(proxy), proxy]));
+        if (records) {
+          records.paths = new Map();
+          records.layoutValue = walkRecords(value, records.paths);
+        }
       },
       () => markDirty(entry),
     );

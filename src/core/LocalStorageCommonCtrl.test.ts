@@ -143,3 +143,64 @@ describe('key-value entries', () => {
     expect(LocalStorageCommonCtrl.getAttachmentQueue()).toBeUndefined();
   });
 });
+
+describe('an entry kept record by record', () => {
+  const KEY = 'localReports';
+  /** Written by a build that kept the whole store in one entry. */
+  const oneEntry = {
+    XC2: { r9: { uniqueId: 'r9', remarks: [{ text: 'b' }] }, history: { Location: { 'Ramp B': 2 } } },
+    XC1: { r2: { uniqueId: 'r2' }, r1: { uniqueId: 'r1', inspectionDate: '2019-01-16' } },
+    Odd: 'not a map',
+  };
+  const keys = () => [...fake().keyValue.entries.keys()].sort();
+
+  it('reads a store of the one-entry layout as it was, and keeps it record by record from then on', () => {
+    fake().keyValue.set(KEY, JSON.stringify(oneEntry));
+    const read = LocalStorageCommonCtrl.getRecordEntry(KEY);
+    expect(JSON.stringify(read)).toBe(JSON.stringify(oneEntry));
+
+    LocalStorageCommonCtrl.setRecordEntry(KEY, read);
+    expect(keys()).toEqual([
+      '["localReports","Odd"]',
+      '["localReports","XC1","r1"]',
+      '["localReports","XC1","r2"]',
+      '["localReports","XC2","history"]',
+      '["localReports","XC2","r9"]',
+      '["localReports"]',
+    ]);
+    // Key order (which decides the order of equal dates in the lists) is kept.
+    expect(JSON.stringify(LocalStorageCommonCtrl.getRecordEntry(KEY))).toBe(JSON.stringify(oneEntry));
+  });
+
+  it('writes only the records that changed, and removes the ones that left', () => {
+    LocalStorageCommonCtrl.setRecordEntry(KEY, oneEntry);
+    const written = fake().keyValue.writes.length;
+    const next = structuredClone(oneEntry);
+    next.XC1.r1.inspectionDate = '2019-01-17';
+    delete (next.XC2 as { r9?: unknown }).r9;
+    LocalStorageCommonCtrl.setRecordEntry(KEY, next);
+    expect(
+      fake()
+        .keyValue.writes.slice(written)
+        .map((w) => [w.key, w.text !== undefined]),
+    ).toEqual([
+      ['["localReports","XC1","r1"]', true],
+      ['["localReports"]', true],
+      ['["localReports","XC2","r9"]', false],
+    ]);
+    expect(LocalStorageCommonCtrl.getRecordEntry(KEY)).toEqual(next);
+  });
+
+  it('keeps server keys such as __proto__ as plain records', () => {
+    const value = JSON.parse('{"__proto__":{"__proto__":{"uniqueId":"__proto__"}}}') as unknown;
+    LocalStorageCommonCtrl.setRecordEntry(KEY, value);
+    const read = LocalStorageCommonCtrl.getRecordEntry(KEY) as Record<string, unknown>;
+    const entry = Object.getOwnPropertyDescriptor(read, '__proto__')?.value as Record<string, unknown>;
+    expect(Object.getOwnPropertyDescriptor(entry, '__proto__')?.value).toEqual({ uniqueId: '__proto__' });
+    expect(Object.prototype).not.toHaveProperty('uniqueId');
+  });
+
+  it('reads nothing stored as nothing', () => {
+    expect(LocalStorageCommonCtrl.getRecordEntry(KEY)).toBeUndefined();
+  });
+});

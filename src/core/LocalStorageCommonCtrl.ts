@@ -2,6 +2,14 @@ import { toRaw } from 'vue';
 import { platform } from '../platform';
 import type { CredentialStore, DeviceCredentials, KeyValueStore } from '../platform/types';
 import { log } from './log';
+import {
+  defineField,
+  isPlainMap,
+  knownRecordTexts,
+  recordPath,
+  walkRecords,
+  type RecordLayout,
+} from './recordEntry';
 import { UtilCtrl } from './UtilCtrl';
 
 export const LS_TERMS = 'TermsApproved';
@@ -61,6 +69,56 @@ export function installKeyValueErrorHandling(store: KeyValueStore = platform().k
     );
     if (key !== LS_ERROR_LOG) UtilCtrl.alert('Failed to save data.', 'File System Error', 'OK');
   });
+}
+
+/** Where a record entry keeps its layout, and each record. */
+function layoutKey(key: string): string {
+  return JSON.stringify([key]);
+}
+
+function recordKey(key: string, path: string): string {
+  // A path is the JSON text of a list; the key goes first in the same list.
+  return `[${JSON.stringify(key)},${path.slice(1)}`;
+}
+
+function parseLayout(text: string): RecordLayout | undefined {
+  try {
+    const layout = JSON.parse(text) as unknown;
+    return isPlainMap(layout) ? (layout as RecordLayout) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function readLayout(store: KeyValueStore, key: string): RecordLayout | undefined {
+  const text = store.get(layoutKey(key));
+  if (text === undefined) return undefined;
+  const layout = parseLayout(text);
+  if (!layout) warnInvalidOnce(store, layoutKey(key), text);
+  return layout;
+}
+
+function readRecord(store: KeyValueStore, key: string, path: string): unknown {
+  const storedKey = recordKey(key, path);
+  const text = store.get(storedKey);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    warnInvalidOnce(store, storedKey, text);
+    return undefined;
+  }
+}
+
+function pathsOf(layout: RecordLayout | undefined): Set<string> {
+  const paths = new Set<string>();
+  if (!layout) return paths;
+  for (const outer of Object.keys(layout)) {
+    const inner = layout[outer];
+    if (Array.isArray(inner)) for (const name of inner) paths.add(recordPath(outer, name));
+    else paths.add(recordPath(outer));
+  }
+  return paths;
 }
 
 // The invalid text already warned about, per store and key: every request reads the credential
@@ -128,6 +186,81 @@ export const LocalStorageCommonCtrl = {
     const text = jsonText(value);
     if (text === undefined) store.remove(key);
     else store.set(key, text);
+  },
+
+  /**
+   * An entry kept record by record (see recordEntry): read from its layout and records, or, as an
+   * older build stored it, from one entry under the key holding the whole value.
+   */
+  getRecordEntry: (key: string): unknown => {
+    const store = platform().keyValue;
+    const layout = readLayout(store, key);
+    if (!layout) return LocalStorageCommonCtrl.getLS(key);
+    const value: Record<string, unknown> = {};
+    for (const outer of Object.keys(layout)) {
+      const inner = layout[outer];
+      if (!Array.isArray(inner)) {
+        const record = readRecord(store, key, recordPath(outer));
+        if (record !== undefined) defineField(value, outer, record);
+        continue;
+      }
+      const map: Record<string, unknown> = {};
+      for (const name of inner) {
+        const record = readRecord(store, key, recordPath(outer, name));
+        if (record !== undefined) defineField(map, name, record);
+      }
+      defineField(value, outer, map);
+    }
+    return value;
+  },
+
+  /**
+   * Stores a map of maps record by record: the records that changed first, then the layout that
+   * names them, then the removal of records no layout names any more, and of the older one-entry
+   * form. Handed the texts by a record-level watch, it writes those alone; otherwise it compares
+   * every record with what is stored. A record that is stored unchanged is not written again.
+   */
+  setRecordEntry: (key: string, value: unknown): void => {
+    const store = platform().keyValue;
+    installKeyValueErrorHandling(store);
+    if (!isPlainMap(value)) {
+      LocalStorageCommonCtrl.setLS(key, value);
+      return;
+    }
+    const known = knownRecordTexts(value);
+    let records: ReadonlyMap<string, string | undefined>;
+    let layoutText: string;
+    let complete: boolean;
+    if (known) {
+      records = known.records;
+      layoutText = known.layout;
+      complete = known.complete;
+    } else {
+      const paths = new Map<string, unknown>();
+      const layout = walkRecords(value, paths);
+      const texts = new Map<string, string | undefined>();
+      for (const [path, raw] of paths) texts.set(path, JSON.stringify(raw));
+      records = texts;
+      layoutText = JSON.stringify(layout);
+      complete = true;
+    }
+    const before = readLayout(store, key);
+    for (const [path, text] of records) {
+      if (text === undefined) continue;
+      const storedKey = recordKey(key, path);
+      if (store.get(storedKey) !== text) store.set(storedKey, text);
+    }
+    const layoutKeyText = layoutKey(key);
+    if (store.get(layoutKeyText) !== layoutText) store.set(layoutKeyText, layoutText);
+    let named: Set<string> | undefined;
+    const stillNamed = (path: string) => (named ??= pathsOf(parseLayout(layoutText))).has(path);
+    for (const [path, text] of records) {
+      if (text === undefined && !stillNamed(path)) store.remove(recordKey(key, path));
+    }
+    if (complete && before) {
+      for (const path of pathsOf(before)) if (!stillNamed(path)) store.remove(recordKey(key, path));
+    }
+    if (store.get(key) !== undefined) store.remove(key);
   },
 
   removeLS: (key: string): void => {

@@ -28,11 +28,12 @@ export const LocalStorageCtrl = {
   setContractQueue: (queue: unknown): void => {
     LocalStorageCommonCtrl.setLS(LS_KEY_CONTRACTQUEUE, queue);
   },
+  /** The local report store, kept one stored record per report (older builds: one entry). */
   getLocalReports: (): unknown => {
-    return LocalStorageCommonCtrl.getLS(LS_KEY_REPORTS);
+    return LocalStorageCommonCtrl.getRecordEntry(LS_KEY_REPORTS);
   },
   setLocalReports: (reports: unknown): void => {
-    LocalStorageCommonCtrl.setLS(LS_KEY_REPORTS, reports);
+    LocalStorageCommonCtrl.setRecordEntry(LS_KEY_REPORTS, reports);
   },
   getLocalContracts: (): unknown => {
     return LocalStorageCommonCtrl.getLS(LS_KEY_CONTRACTS);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { LS_KEY_REPORTS } from '../core/LocalStorageCtrl';
+import { LocalStorageCtrl, LS_KEY_REPORTS } from '../core/LocalStorageCtrl';
 import type { ContractMetadata, LocalRecords, Report } from '../model';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
@@ -46,7 +46,7 @@ function storedIds(): string[] {
 }
 
 function storedReports(): LocalRecords {
-  return JSON.parse(fake().keyValue.get(LS_KEY_REPORTS) ?? '{}') as LocalRecords;
+  return (LocalStorageCtrl.getLocalReports() ?? {}) as LocalRecords;
 }
 
 async function synchronise(): Promise<void> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LS_KEY_REPORTS } from '../core/LocalStorageCtrl';
+import { LocalStorageCtrl, LS_KEY_REPORTS } from '../core/LocalStorageCtrl';
 import type { ContractListEntry, ContractMetadata, Report } from '../model';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
@@ -181,7 +181,7 @@ describe('the synchronisation', () => {
     await settle();
     (ApplicationState.currentReport as Report).remarks = 'Typed after the failure';
     await settle();
-    const entry = JSON.parse(fake().keyValue.get(LS_KEY_REPORTS) ?? '{}') as { XA: { l1: Report } };
+    const entry = (LocalStorageCtrl.getLocalReports() ?? {}) as { XA: { l1: Report } };
     expect(entry.XA.l1).toMatchObject({
       attachmentURL: 'https://uploads.example/1',
       remarks: 'Typed after the failure',

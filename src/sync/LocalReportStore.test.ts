@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick, toRaw } from 'vue';
-import { LS_KEY_REPORTS } from '../core/LocalStorageCtrl';
+import { LocalStorageCtrl, LS_KEY_REPORTS } from '../core/LocalStorageCtrl';
 import type { LocalRecords, OrderedRecords, Report } from '../model';
 import { getOwn } from './ownKeys';
 import { ApplicationState } from '../state';
@@ -15,7 +15,7 @@ function storeEntry(value: unknown): void {
 }
 
 function stored(): LocalRecords {
-  return JSON.parse(fake().keyValue.get(LS_KEY_REPORTS) ?? 'null') as LocalRecords;
+  return (LocalStorageCtrl.getLocalReports() ?? null) as LocalRecords;
 }
 
 function records(): LocalRecords {

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { GlobalWatchCtrl } from '../core/GlobalWatchCtrl';
 import { LocalStorageCtrl } from '../core/LocalStorageCtrl';
 import { log } from '../core/log';
@@ -108,6 +109,45 @@ function mergeContractEntry(into: AnyRecord, from: AnyRecord): void {
   }
 }
 
+/** A number per object, so a list's reports can be compared by identity in a watched form. */
+const objectNumbers = new WeakMap<object, number>();
+let lastObjectNumber = 0;
+function objectNumber(value: object): number {
+  const raw = toRaw(value);
+  let n = objectNumbers.get(raw);
+  if (n === undefined) {
+    n = ++lastObjectNumber;
+    objectNumbers.set(raw, n);
+  }
+  return n;
+}
+
+/**
+ * What the copy-back depends on: each list's reports by identity, id and lock. An edit inside a
+ * report changes none of these (the store already shares that report), so the lists are not
+ * compared in depth after every edit: the store's own watch stores it.
+ */
+function listedReports(): unknown {
+  const lists = ApplicationState.orderedRecords;
+  if (!lists) return undefined;
+  const shape: Record<string, unknown> = {};
+  for (const key of Object.keys(lists)) {
+    const list = getOwn(lists, key);
+    setOwn(
+      shape,
+      key,
+      Array.isArray(list)
+        ? (list as unknown[]).map((r) => (isRecord(r) ? [objectNumber(r), r.uniqueId, r.locked] : null))
+        : null,
+    );
+  }
+  return shape;
+}
+
+function copyBack(): void {
+  LocalReportStore.ReportsChanged(ApplicationState.orderedRecords);
+}
+
 function ensureLocalRecords(): LocalRecords {
   if (!ApplicationState.localRecords) ApplicationState.localRecords = {};
   return ApplicationState.localRecords;
@@ -127,7 +167,10 @@ export const LocalReportStore = {
     else if (stored !== undefined)
       log.error('Stored entry localReports is not a report store; it reads as empty.');
     ApplicationState.localRecords = LocalReportStore.updateNewReportListStructure(map);
-    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports);
+    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports, { byRecord: true });
+    // Lists built before this load share their reports with the fresh store at once: the
+    // copy-back follows the lists' reports, not every edit inside them.
+    if (ApplicationState.orderedRecords) LocalReportStore.ReportsChanged(ApplicationState.orderedRecords);
   },
 
   /**
@@ -203,7 +246,7 @@ export const LocalReportStore = {
     // The copy-back runs now, not only when the lists next differ from their last form: a list
     // that came out equal to the previous one must still share its reports with the new store.
     LocalReportStore.ReportsChanged(ApplicationState.orderedRecords);
-    GlobalWatchCtrl.setWatch('orderedRecords', LocalReportStore.ReportsChanged);
+    GlobalWatchCtrl.setWatch(listedReports, copyBack);
   },
 
   /** One contract's list: its local reports and server reports, newest inspection date first. */

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstanc
 import { nextTick, watch, type WatchStopHandle } from 'vue';
 import { fetchHttpPort, startTestSyncServer, type TestSyncServer } from '../../dev/sync-server/testing';
 import { resetGlobalWatches } from '../core/GlobalWatchCtrl';
-import { LS_KEY_CONTRACTQUEUE, LS_KEY_REPORTS } from '../core/LocalStorageCtrl';
+import { LocalStorageCtrl, LS_KEY_CONTRACTQUEUE } from '../core/LocalStorageCtrl';
 import type { Contract, ContractMetadata, LocalRecords } from '../model';
 import { ApplicationState, resetApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
@@ -109,7 +109,7 @@ function storedList(): ContractMetadata[] {
 }
 
 function storedReports(): LocalRecords {
-  return JSON.parse(fake().keyValue.get(LS_KEY_REPORTS) ?? '{}') as LocalRecords;
+  return (LocalStorageCtrl.getLocalReports() ?? {}) as LocalRecords;
 }
 
 async function requests(route: 'contract' | 'contractDelete'): Promise<string[]> {
