@@ -2,6 +2,8 @@ import { createApp, type App as VueApp } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
 import '../styles/frame.css';
 import { AttachmentQueue } from '../attachments/AttachmentQueue';
+import { FileSystemUtils } from '../core/FileSystemUtils';
+import { log } from '../core/log';
 import { hideAllFooterMenus } from '../ui/FooterCtrl';
 import { attachRouter } from '../ui/NavigationCtrl';
 import App from './App.vue';
@@ -54,5 +56,9 @@ export function startApplication(_deviceFileSystem: string): void {
   resetAddress();
   // The stored attachment queue, its watch and the remove-all that the contract sync calls.
   AttachmentQueue.create();
+  // A save that the ended app left unfinished only ever wrote its temporary file.
+  FileSystemUtils.removeUnfinishedSaves().catch((error: unknown) =>
+    log.error('Removing unfinished saves failed', error),
+  );
   createApplication(createWebHashHistory(), readTermsApproved()).app.mount('#app');
 }

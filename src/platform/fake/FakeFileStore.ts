@@ -1,7 +1,16 @@
 import type { FileFailure, FileResult, FileStore, QuotaAnswer } from '../types';
 
 type Operation =
-  'open' | 'write' | 'truncate' | 'read' | 'move' | 'remove' | 'directory' | 'fileSystem' | 'external';
+  | 'open'
+  | 'write'
+  | 'truncate'
+  | 'read'
+  | 'move'
+  | 'remove'
+  | 'list'
+  | 'directory'
+  | 'fileSystem'
+  | 'external';
 
 const NOT_FOUND = 1;
 
@@ -129,6 +138,14 @@ export class FakeFileStore implements FileStore {
       if (from !== to) files.delete(from);
       return { ok: true, value: undefined };
     });
+  }
+
+  listFiles(dir: string): Promise<FileResult<string[]>> {
+    this.calls.push({ op: 'list', dir });
+    const code = this.takeFailure('list');
+    if (code) return Promise.resolve(fail(code));
+    const files = this.dir(dir);
+    return Promise.resolve(files ? { ok: true, value: [...files.keys()] } : fail(NOT_FOUND));
   }
 
   removeFile(dir: string, name: string): Promise<FileResult<void>> {
