@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { FileSystemUtils } from '../core/FileSystemUtils';
+import { ErrorCodes, FileSystemUtils } from '../core/FileSystemUtils';
 import { GlobalWatchCtrl } from '../core/GlobalWatchCtrl';
 import { LocalStorageCommonCtrl } from '../core/LocalStorageCommonCtrl';
 import { log } from '../core/log';
@@ -447,13 +447,7 @@ function lockRun(parentId: string, cmsId: string, completion: () => void, tries:
           return;
         }
         endRequest();
-        // A file fault on the device is no want of a connection, whatever the network says.
-        if (outcome.file === true || UtilCtrl.isOnline()) {
-          UtilCtrl.alert(`${LOCK_BUSY_ALERT}\n\nError Code = ${outcome.status}`, ALERT_TITLE, 'OK');
-        } else {
-          UtilCtrl.alert('Cannot lock without Internet Connection.', 'No Connection Available', 'OK');
-        }
-        OverlayUtils.hideOverlay();
+        lockUploadFailed(outcome.status, outcome.file === true);
       }, lockFault);
     } else if (request.method === 'DELETE') {
       remove(request).then((outcome) => {
@@ -468,9 +462,16 @@ function lockRun(parentId: string, cmsId: string, completion: () => void, tries:
     return;
   }
   const parent = getParent(parentId);
+  const missing = attachmentsOf(parent).filter(
+    (a) => typeof a.attachmentURL !== 'string' || a.attachmentURL === '',
+  );
+  // A damaged record has no file to upload: the lock fails rather than send the report without it.
+  if (!missing.every((a) => isFileName(a.attachmentUUID, 'it cannot be uploaded.'))) {
+    lockUploadFailed(ErrorCodes.ENCODING_ERR, true);
+    return;
+  }
   let added = 0;
-  for (const attachment of attachmentsOf(parent)) {
-    if (typeof attachment.attachmentURL === 'string' && attachment.attachmentURL !== '') continue;
+  for (const attachment of missing) {
     AddPutToQueue(parentId, cmsId, attachment.attachmentUUID);
     added += 1;
   }
@@ -480,6 +481,17 @@ function lockRun(parentId: string, cmsId: string, completion: () => void, tries:
   }
   members.UploadingAttachmentDataParentCallback = undefined;
   completion();
+}
+
+/** A failed lock-time upload: the report stays unlocked, and the user is told why. */
+function lockUploadFailed(status: number, onDevice: boolean): void {
+  // A fault on the device is no want of a connection, whatever the network says.
+  if (onDevice || UtilCtrl.isOnline()) {
+    UtilCtrl.alert(`${LOCK_BUSY_ALERT}\n\nError Code = ${status}`, ALERT_TITLE, 'OK');
+  } else {
+    UtilCtrl.alert('Cannot lock without Internet Connection.', 'No Connection Available', 'OK');
+  }
+  OverlayUtils.hideOverlay();
 }
 
 function lockFault(error: unknown): void {
