@@ -58,7 +58,9 @@ describe('the attachment queue against the dev sync server', () => {
     AttachmentQueue.SendNextAttachmentRequest();
     await vi.waitFor(() => expect(AttachmentQueue.getActiveAttachmentQueue()).toEqual({}));
     expect(await server.control.attachments()).toEqual([]);
-    expect(errors.mock.calls.map((c) => c[0])).toEqual([`Removing Attachment ${uid('A')} Failed. Error Code = 404`]);
+    expect(errors.mock.calls.map((c) => c[0])).toEqual([
+      `Removing Attachment ${uid('A')} Failed. Error Code = 404`,
+    ]);
     expect(AttachmentQueue.getErrorTable()).toEqual({});
   });
 });

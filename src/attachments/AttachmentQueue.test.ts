@@ -313,7 +313,12 @@ describe('attachment data that is not there', () => {
     expect(done).not.toHaveBeenCalled();
     expect(fake().http.requests).toEqual([]);
     expect(fake().dialogs.alerts).toEqual([
-      { kind: 'alert', message: `${LOCK_BUSY_ALERT}\n\nError Code = 1`, title: 'Uploading Attachment Error', buttons: ['OK'] },
+      {
+        kind: 'alert',
+        message: `${LOCK_BUSY_ALERT}\n\nError Code = 1`,
+        title: 'Uploading Attachment Error',
+        buttons: ['OK'],
+      },
     ]);
     expect(OverlayUtils.isOverlayOpen()).toBe(false);
     expect(table()).toEqual({ 'R-1': [{ method: 'PUT', attachmentUUID: uid('A'), cmsId: 'LOCK-CMS' }] });
@@ -328,7 +333,10 @@ describe('requests the queue does not carry out', () => {
       localReport(fake(), [attachment('A', { attachmentUUID: id })]);
       fake().files.put('', 'ContractList', '[]');
       scriptServer(fake());
-      fake().keyValue.set('AttachmentQueue', JSON.stringify({ 'R-1': [{ method: 'PUT', attachmentUUID: id, cmsId: 'C' }] }));
+      fake().keyValue.set(
+        'AttachmentQueue',
+        JSON.stringify({ 'R-1': [{ method: 'PUT', attachmentUUID: id, cmsId: 'C' }] }),
+      );
       AttachmentQueue.create();
       AttachmentQueue.SendNextAttachmentRequest();
       await settle();
@@ -339,7 +347,9 @@ describe('requests the queue does not carry out', () => {
       await settle();
       expect(fake().files.calls).toEqual([]);
       expect(fake().http.requests).toEqual([]);
-      expect(warnings).toContain(`Attachment id ${JSON.stringify(id)} is no attachment id; its upload is dropped.`);
+      expect(warnings).toContain(
+        `Attachment id ${JSON.stringify(id)} is no attachment id; its upload is dropped.`,
+      );
       // The record can never be uploaded: the lock fails instead of sending the report without it.
       expect(done).not.toHaveBeenCalled();
       expect(fake().dialogs.alerts.map((a) => a.message)).toEqual([`${LOCK_BUSY_ALERT}\n\nError Code = 5`]);

@@ -223,8 +223,7 @@ async function removeOrphanFile(attachmentUUID: string): Promise<void> {
 
 /** `file`: the upload failed on the device, before anything was sent. */
 type Transfer =
-  | { ok: true; attachmentURL?: string; dropped?: boolean }
-  | { ok: false; status: number; file?: boolean };
+  { ok: true; attachmentURL?: string; dropped?: boolean } | { ok: false; status: number; file?: boolean };
 
 /**
  * Reads the attachment's file and uploads its text. A file that is missing, empty or cannot be
@@ -235,7 +234,9 @@ async function upload(attachmentUUID: string, cmsId: string): Promise<Transfer> 
   if (!file.ok || file.text === '') {
     const missing = !file.ok && file.notFound === true;
     if (missing || file.ok) {
-      log.warn(`The file of attachment ${attachmentUUID} is ${missing ? 'missing' : 'empty'}; it cannot be uploaded.`);
+      log.warn(
+        `The file of attachment ${attachmentUUID} is ${missing ? 'missing' : 'empty'}; it cannot be uploaded.`,
+      );
     }
     return { ok: false, status: file.ok ? NO_ANSWER : file.code, file: true };
   }

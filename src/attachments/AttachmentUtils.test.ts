@@ -54,6 +54,25 @@ describe('capture', () => {
     expect(AttachmentQueue.IndexOfAttachment('R-1', record.attachmentUUID, 'PUT')).toBe(0);
   });
 
+  it('shows a camera photo in the report only once its file is written and its upload queued', async () => {
+    openContract('CV', '2016-08-23');
+    const report = localReport(fake(), []);
+    const write = fake().files.writeFile.bind(fake().files);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(fake().files, 'writeFile').mockImplementation((...args) => held.then(() => write(...args)));
+    AttachmentUtils.GetAttachmentFromCamera(report);
+    await settle();
+    // An app ended now would find neither a record without data nor an upload of nothing.
+    expect(records(report)).toEqual([]);
+    expect(AttachmentQueue.getActiveAttachmentQueue()).toEqual({});
+    release();
+    await settle();
+    const [record] = records(report);
+    expect(fake().files.text('', record.attachmentUUID)).toBe('/9j/4AAQSkZJRgABAQ==');
+    expect(AttachmentQueue.IndexOfAttachment('R-1', record.attachmentUUID, 'PUT')).toBe(0);
+  });
+
   it('leaves a camera photo whose file cannot be written out of the report, with the store alert', async () => {
     openContract('CV', '2016-08-23');
     const report = localReport(fake(), [attachment('A')]);

@@ -82,16 +82,14 @@ function addAttachment(given: Report, capture: CaptureResult): void {
   const report = current(given);
   const record = createAttachmentInfo(report, capture);
   const cmsId = ApplicationState.currentContract?.cmsId;
-  AttachmentQueue.setLocalAttachment(report.uniqueId, cmsId, record, capture.data).catch(
-    (error: unknown) => {
-      log.error('Saving a new attachment failed', error);
-      UtilCtrl.alert(
-        `Could not save the new Attachment. Error Details: ${messageOf(error)}`,
-        ATTACHMENT_ERROR,
-        'OK',
-      );
-    },
-  );
+  AttachmentQueue.setLocalAttachment(report.uniqueId, cmsId, record, capture.data).catch((error: unknown) => {
+    log.error('Saving a new attachment failed', error);
+    UtilCtrl.alert(
+      `Could not save the new Attachment. Error Details: ${messageOf(error)}`,
+      ATTACHMENT_ERROR,
+      'OK',
+    );
+  });
 }
 
 function onAttachmentSuccess(report: Report, capture: CaptureResult): void {

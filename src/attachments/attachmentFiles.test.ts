@@ -29,7 +29,9 @@ const uuids = (report: Record<string, unknown>) =>
 /** The list as the attachment list renders it: one entry per UUID. */
 function renderList(tags: string[]): void {
   document.body.innerHTML =
-    '<ul id="AttachmentList">' + tags.map((tag) => `<li><div id="${uid(tag)}Li"></div></li>`).join('') + '</ul>';
+    '<ul id="AttachmentList">' +
+    tags.map((tag) => `<li><div id="${uid(tag)}Li"></div></li>`).join('') +
+    '</ul>';
 }
 
 describe('a new attachment', () => {
@@ -54,31 +56,21 @@ describe('a new attachment', () => {
     });
     expect(uuids(report)).toEqual([uid('A')]);
     expect(ExpandCollapseCtrl.isExpanded('AttachmentList', uid('A'))).toBe(true);
-    expect(AttachmentQueue.attachmentThumbnail(uid('A'))).toBe('data:application/octet-stream;base64,/9j/4AAQ');
+    expect(AttachmentQueue.attachmentThumbnail(uid('A'))).toBe(
+      'data:application/octet-stream;base64,/9j/4AAQ',
+    );
     // Opening it started the background sender.
     await settle();
     expect(AttachmentQueue.sendingRequests).toBe(true);
-  });
-
-  it('is not in the report, nor queued, while its file is still being written', async () => {
-    const report = localReport(fake(), [], 'R-1', false);
-    const write = fake().files.writeFile.bind(fake().files);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(fake().files, 'writeFile').mockImplementation((...args) => held.then(() => write(...args)));
-    const saving = AttachmentQueue.setLocalAttachment('R-1', 'CMS-9', attachment('A'), '/9j/4AAQ');
-    await settle();
-    expect(uuids(report)).toEqual([]);
-    expect(queued()).toEqual({});
-    release();
-    expect(await saving).toBe(true);
   });
 
   it('is not added when its file cannot be written: the store says so, nothing is queued', async () => {
     const report = localReport(fake(), [], 'R-1', false);
     fake().files.failNext('write', 10);
     expect(await AttachmentQueue.setLocalAttachment('R-1', 'CMS-9', attachment('A'), 'x')).toBe(false);
-    expect(fake().dialogs.alerts).toMatchObject([{ message: 'Failed to save data.', title: 'File System Error' }]);
+    expect(fake().dialogs.alerts).toMatchObject([
+      { message: 'Failed to save data.', title: 'File System Error' },
+    ]);
     expect(queued()).toEqual({});
     expect(uuids(report)).toEqual([]);
     expect([...(fake().files.dirs.get('')?.keys() ?? [])]).toEqual([]);
@@ -200,7 +192,12 @@ describe('removing attachments', () => {
   });
 
   it('touches no file for a record whose id is not an attachment id', async () => {
-    const report = localReport(fake(), [attachment('A', { attachmentUUID: '../ContractList' })], 'R-1', false);
+    const report = localReport(
+      fake(),
+      [attachment('A', { attachmentUUID: '../ContractList' })],
+      'R-1',
+      false,
+    );
     fake().files.put('', 'ContractList', '[]');
     AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', '../ContractList');
     await AttachmentQueue.showAttachment('R-1', '../ContractList');
@@ -270,7 +267,9 @@ describe('removing all attachments of a report', () => {
     await AttachmentQueue.removeAllAttachmentData(report, done, true);
     expect(done).toHaveBeenCalledExactlyOnceWith(false);
     expect(uuids(report)).toEqual([uid('A')]);
-    expect(fake().dialogs.alerts).toMatchObject([{ message: 'Failed to remove file.', title: 'File System Error' }]);
+    expect(fake().dialogs.alerts).toMatchObject([
+      { message: 'Failed to remove file.', title: 'File System Error' },
+    ]);
   });
 
   it('is what the contract sync reaches through its remove-all', async () => {

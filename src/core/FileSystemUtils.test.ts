@@ -53,7 +53,10 @@ describe('save and read', () => {
     });
     expect(stored('gone')).toBeUndefined();
     fake().files.put(DIR, 'there', 'text');
-    expect(await FileSystemUtils.retrieveFile('there', { create: false })).toEqual({ ok: true, text: 'text' });
+    expect(await FileSystemUtils.retrieveFile('there', { create: false })).toEqual({
+      ok: true,
+      text: 'text',
+    });
     expect(alerts()).toEqual([]);
     expect(errors).toEqual([]);
   });

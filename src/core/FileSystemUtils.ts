@@ -169,7 +169,8 @@ function retrieveFile(filename: string, options: { create?: boolean } = {}): Pro
     const files = platform().files;
     const opened = await files.openFile(dir(), filename, create);
     if (!opened.ok) {
-      if (!create && isMissing(opened.error.code)) return { ok: false, code: opened.error.code, notFound: true };
+      if (!create && isMissing(opened.error.code))
+        return { ok: false, code: opened.error.code, notFound: true };
       return failed(opened.error, LOAD_FAILED, methodName);
     }
     const read: FileResult<Uint8Array> = await files.readFile(dir(), filename);

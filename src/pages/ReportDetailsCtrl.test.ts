@@ -377,7 +377,9 @@ describe('remove', () => {
     fake().dialogs.answers.push(1);
     ctrl.confirmRemoveNewReport();
     await flush();
-    expect(localRecordsOf(contractKey)[report.uniqueId]).toMatchObject({ attachments: [{ attachmentName: 'a.jpg' }] });
+    expect(localRecordsOf(contractKey)[report.uniqueId]).toMatchObject({
+      attachments: [{ attachmentName: 'a.jpg' }],
+    });
     expect(ApplicationState.orderedRecords?.[contractKey]).toHaveLength(1);
     expect(OverlayUtils.isOverlayOpen()).toBe(false);
   });
@@ -444,30 +446,33 @@ describe('with the app’s attachment queue', () => {
   it.each([
     ['missing', undefined],
     ['empty', ''],
-  ])('a report whose attachment file is %s is not posted, stays unlocked and keeps its data', async (_case, content) => {
-    AttachmentQueue.create();
-    setDeviceFileSystem('');
-    if (content !== undefined) fake().files.put('', 'a0000000-0000-4000-8000-000000000002', content);
-    fake().http.handler = () => jsonResponse(201, {});
-    const attachment = {
-      attachmentUUID: 'a0000000-0000-4000-8000-000000000002',
-      attachmentName: 'site.jpg',
-      attachmentRemarks: 'north joint',
-      isPhoto: true,
-    };
-    const { contractKey, report } = openReport('CV', { attachments: [attachment], comments: 'Paving' });
-    passCheck('CV');
-    await lock(new ReportDetailsCtrl());
-    await flush();
-    expect(fake().http.requests).toEqual([]);
-    expect(fake().dialogs.alerts.map((a) => a.title)).toEqual(['Uploading Attachment Error']);
-    expect(OverlayUtils.isOverlayOpen()).toBe(false);
-    expect(localRecordsOf(contractKey)[report.uniqueId]).toMatchObject({
-      comments: 'Paving',
-      attachments: [{ attachmentRemarks: 'north joint' }],
-    });
-    expect(report.locked).not.toBe(true);
-  });
+  ])(
+    'a report whose attachment file is %s is not posted, stays unlocked and keeps its data',
+    async (_case, content) => {
+      AttachmentQueue.create();
+      setDeviceFileSystem('');
+      if (content !== undefined) fake().files.put('', 'a0000000-0000-4000-8000-000000000002', content);
+      fake().http.handler = () => jsonResponse(201, {});
+      const attachment = {
+        attachmentUUID: 'a0000000-0000-4000-8000-000000000002',
+        attachmentName: 'site.jpg',
+        attachmentRemarks: 'north joint',
+        isPhoto: true,
+      };
+      const { contractKey, report } = openReport('CV', { attachments: [attachment], comments: 'Paving' });
+      passCheck('CV');
+      await lock(new ReportDetailsCtrl());
+      await flush();
+      expect(fake().http.requests).toEqual([]);
+      expect(fake().dialogs.alerts.map((a) => a.title)).toEqual(['Uploading Attachment Error']);
+      expect(OverlayUtils.isOverlayOpen()).toBe(false);
+      expect(localRecordsOf(contractKey)[report.uniqueId]).toMatchObject({
+        comments: 'Paving',
+        attachments: [{ attachmentRemarks: 'north joint' }],
+      });
+      expect(report.locked).not.toBe(true);
+    },
+  );
 
   it('a report whose attachments are all on the server is posted without any upload, then they leave the device', async () => {
     AttachmentQueue.create();

@@ -82,7 +82,12 @@ export class FakeFileStore implements FileStore {
     return Promise.resolve({ ok: true, value: path });
   }
 
-  private step<T>(op: Operation, dir: string, name: string, run: (files: Map<string, Uint8Array>) => FileResult<T>) {
+  private step<T>(
+    op: Operation,
+    dir: string,
+    name: string,
+    run: (files: Map<string, Uint8Array>) => FileResult<T>,
+  ) {
     this.calls.push({ op, dir, name });
     const code = this.takeFailure(op, name);
     if (code) return Promise.resolve(fail<T>(code));
