@@ -566,6 +566,8 @@ async function setLocalAttachment(
     log.warn(`Report ${parentId} went or was locked while attachment ${uuid} was saved; it is not added.`);
     if (IndexOfAttachment(parentId, uuid, 'PUT') !== -1) RemoveFromQueue(parentId, uuid, 'PUT');
     await removeOrphanFile(uuid);
+    // The sender may have stopped at this upload; the requests behind it go on.
+    SendNextAttachmentRequest();
     return false;
   }
   if (!Array.isArray(parent.attachments)) parent.attachments = [];
