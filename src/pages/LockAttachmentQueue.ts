@@ -12,7 +12,12 @@ import type { Report } from '../model';
  */
 export interface LockAttachmentQueue {
   UploadAttachmentDataForCurrentParent(parentId: string, cmsId: string, callback: () => void): void;
-  removeAllAttachmentData(parent: Report, callback: () => void, keepOnServer: boolean): void;
+  /** `callback` gets false when a file could not be removed: that attachment is still on the report. */
+  removeAllAttachmentData(
+    parent: Report,
+    callback: (allRemoved: boolean) => void,
+    keepOnServer: boolean,
+  ): void;
 }
 
 export const appAttachmentQueue: LockAttachmentQueue = {

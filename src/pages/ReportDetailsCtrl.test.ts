@@ -19,7 +19,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const TODAY = '2019-01-16'; // the fake clock's date
 
 /** A queue that records its calls and answers as the test says. */
-function fakeQueue(upload: 'done' | 'hold' = 'done') {
+function fakeQueue(upload: 'done' | 'hold' = 'done', removal: 'all' | 'fileKept' = 'all') {
   const calls: string[] = [];
   const queue: LockAttachmentQueue = {
     UploadAttachmentDataForCurrentParent(parentId, cmsId, callback) {
@@ -28,8 +28,8 @@ function fakeQueue(upload: 'done' | 'hold' = 'done') {
     },
     removeAllAttachmentData(parent, callback, keepOnServer) {
       calls.push(`remove ${parent.uniqueId} keepOnServer=${String(keepOnServer)}`);
-      parent.attachments = [];
-      callback();
+      if (removal === 'all') parent.attachments = [];
+      callback(removal === 'all');
     },
   };
   return { queue, calls };
@@ -368,6 +368,22 @@ describe('remove', () => {
     expect(ApplicationState.orderedRecords?.[contractKey]).toEqual([]);
   });
 
+  it('keeps the report when a file of its attachments could not be removed', async () => {
+    const { contractKey, report } = openReport('CV', {
+      attachments: [{ attachmentName: 'a.jpg', attachmentURL: 'u' }],
+    });
+    const ctrl = new ReportDetailsCtrl(fakeQueue('done', 'fileKept').queue);
+    vi.spyOn(NavigationCtrl, 'changePage').mockImplementation(() => undefined);
+    fake().dialogs.answers.push(1);
+    ctrl.confirmRemoveNewReport();
+    await flush();
+    expect(localRecordsOf(contractKey)[report.uniqueId]).toMatchObject({
+      attachments: [{ attachmentName: 'a.jpg' }],
+    });
+    expect(ApplicationState.orderedRecords?.[contractKey]).toHaveLength(1);
+    expect(OverlayUtils.isOverlayOpen()).toBe(false);
+  });
+
   it.each([
     ['a locked report made here', { locked: true }, true],
     ['a server report', { locked: true, localReport: false }, false],
@@ -427,13 +443,44 @@ describe('date and shown values', () => {
 });
 
 describe('with the app’s attachment queue', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+  ])(
+    'a report whose attachment file is %s is not posted, stays unlocked and keeps its data',
+    async (_case, content) => {
+      AttachmentQueue.create();
+      setDeviceFileSystem('');
+      if (content !== undefined) fake().files.put('', 'a0000000-0000-4000-8000-000000000002', content);
+      fake().http.handler = () => jsonResponse(201, {});
+      const attachment = {
+        attachmentUUID: 'a0000000-0000-4000-8000-000000000002',
+        attachmentName: 'site.jpg',
+        attachmentRemarks: 'north joint',
+        isPhoto: true,
+      };
+      const { contractKey, report } = openReport('CV', { attachments: [attachment], comments: 'Paving' });
+      passCheck('CV');
+      await lock(new ReportDetailsCtrl());
+      await flush();
+      expect(fake().http.requests).toEqual([]);
+      expect(fake().dialogs.alerts.map((a) => a.title)).toEqual(['Uploading Attachment Error']);
+      expect(OverlayUtils.isOverlayOpen()).toBe(false);
+      expect(localRecordsOf(contractKey)[report.uniqueId]).toMatchObject({
+        comments: 'Paving',
+        attachments: [{ attachmentRemarks: 'north joint' }],
+      });
+      expect(report.locked).not.toBe(true);
+    },
+  );
+
   it('a report whose attachments are all on the server is posted without any upload, then they leave the device', async () => {
     AttachmentQueue.create();
     setDeviceFileSystem('');
-    fake().files.put('', 'A-1', 'photo data');
+    fake().files.put('', 'a0000000-0000-4000-8000-000000000001', 'photo data');
     fake().http.handler = () => jsonResponse(201, {});
     const attachment = {
-      attachmentUUID: 'A-1',
+      attachmentUUID: 'a0000000-0000-4000-8000-000000000001',
       attachmentName: 'site.jpg',
       attachmentRemarks: '',
       attachmentURL: 'https://files.example/site.jpg',
@@ -448,7 +495,7 @@ describe('with the app’s attachment queue', () => {
     ]);
     expect(bodyText(fake().http.requests[0])).toContain('https://files.example/site.jpg');
     expect(report).toMatchObject({ locked: true, attachments: [] });
-    expect(fake().files.text('', 'A-1')).toBeUndefined();
+    expect(fake().files.text('', 'a0000000-0000-4000-8000-000000000001')).toBeUndefined();
     // Kept on the server: no deletion is queued.
     expect(JSON.stringify(AttachmentQueue.getActiveAttachmentQueue())).not.toContain('DELETE');
   });

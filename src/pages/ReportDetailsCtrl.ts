@@ -289,8 +289,16 @@ export class ReportDetailsCtrl {
     NavigationCtrl.changePage('/');
     if (!record) return;
     const done = () => this.removeReportAttachmentsCompleted(contractUUID, reportUUID);
-    if (attachmentsOf(record).length > 0) this.queue.removeAllAttachmentData(record, done, false);
-    else done();
+    // A file that could not be removed keeps its report, so the file is not left without a record.
+    const kept = () => {
+      OverlayUtils.hideOverlay();
+      log.warn(`Report ${String(reportUUID)} is kept: a file of its attachments could not be removed.`);
+    };
+    if (attachmentsOf(record).length > 0) {
+      this.queue.removeAllAttachmentData(record, (allRemoved) => (allRemoved ? done() : kept()), false);
+    } else {
+      done();
+    }
   }
 
   /**

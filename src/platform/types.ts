@@ -69,6 +69,8 @@ export interface FileStore {
   /** Renames within `dir`, replacing a file that already has the new name. */
   moveFile(dir: string, from: string, to: string): Promise<FileResult<void>>;
   removeFile(dir: string, name: string): Promise<FileResult<void>>;
+  /** The names of the files (not directories) directly in `dir`. */
+  listFiles(dir: string): Promise<FileResult<string[]>>;
 }
 
 export type PlatformName = 'Android' | 'iOS' | 'windows' | 'Browser' | (string & {});
