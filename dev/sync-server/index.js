@@ -184,7 +184,7 @@ export function createSyncServer(options = {}) {
     const proceed = () => {
       if (res.destroyed) return;
       if (fault?.status !== undefined)
-        sendJson(res, fault.status, fault.body ?? { error: 'injected failure' });
+        sendJson(res, fault.status, fault.body ?? { error: 'injected failure' }, fault.headers);
       else run(req, res, route, params, body);
     };
     if (fault?.hang) hung.push({ res, proceed });

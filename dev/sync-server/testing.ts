@@ -83,6 +83,8 @@ export interface Fault {
   count?: number;
   status?: number;
   body?: unknown;
+  /** Extra answer headers, with a status (a redirect's `Location`). */
+  headers?: Record<string, string>;
   delayMs?: number;
   hang?: boolean;
 }
@@ -199,7 +201,10 @@ export async function startTestSyncServer(
   return { ...running, control: new SyncControl(running.origin) };
 }
 
-/** The app's HTTP port over Node's fetch: every outcome resolves, status 0 for no answer. */
+/**
+ * The app's HTTP port over Node's fetch, with the browser port's redirect rule: every outcome
+ * resolves, status 0 for no answer or a refused redirect.
+ */
 export function fetchHttpPort(): HttpPort {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
@@ -208,10 +213,11 @@ export function fetchHttpPort(): HttpPort {
           method: request.method,
           headers: request.headers.map(([name, value]): [string, string] => [name, value]),
           body: request.body,
+          redirect: request.followRedirects === true ? 'follow' : 'error',
         });
         const headers: Record<string, string> = {};
         response.headers.forEach((value, name) => (headers[name] = value));
-        return { status: response.status, headers, text: await response.text() };
+        return { status: response.status, headers, text: await response.text(), url: response.url };
       } catch {
         return { status: 0, headers: {}, text: '' };
       }

@@ -136,6 +136,15 @@ describe('when ready', () => {
     expect(storedLog()).toEqual([]);
   });
 
+  it('counts a 201 that another origin gave as undelivered', async () => {
+    fake().keyValue.set(LS_ERROR_LOG, JSON.stringify([stored('older', 1)]));
+    fake().http.handler = () => ({ status: 201, headers: {}, text: '', url: 'https://elsewhere.example/e' });
+    log.error('redirected');
+    await settle();
+    expect(fake().http.requests).toHaveLength(1);
+    expect(storedLog().map((r) => r.message)).toEqual(['older', 'redirected']);
+  });
+
   it('keeps at most 500 stored reports, dropping the oldest', async () => {
     const full = Array.from({ length: 500 }, (_, i) => stored(`r${i}`, i));
     fake().keyValue.set(LS_ERROR_LOG, JSON.stringify(full));

@@ -1,8 +1,10 @@
 import { apiVersion, appName, appStoreVersion } from '../config';
 import type { ErrorReport } from '../model';
 import { hasPlatform, platform } from '../platform';
+import type { HttpResponse } from '../platform/types';
 import { LocalStorageCommonCtrl, LS_ERROR_LOG } from './LocalStorageCommonCtrl';
 import { formatLogArgs } from './log';
+import { answeredByOriginAsked } from './request';
 import { serverAddress } from './serverAddress';
 import { SyncServiceCommon } from './SyncServiceCommon';
 
@@ -162,7 +164,7 @@ export function sendErrorReport(message: string, type: Severity, timestamp: numb
     const headers: Array<[string, string]> = [];
     if (auth !== undefined) headers.push(['Authorization', auth]);
     headers.push(['Accept', 'application/json'], ['Content-Type', 'application/json']);
-    let sent: Promise<{ status: number }>;
+    let sent: Promise<HttpResponse>;
     try {
       sent = platform().http.send({
         method: 'POST',
@@ -172,10 +174,10 @@ export function sendErrorReport(message: string, type: Severity, timestamp: numb
       });
     } catch (error) {
       logLocally('the report could not be posted', String(error));
-      sent = Promise.resolve({ status: 0 });
+      sent = Promise.resolve({ status: 0, headers: {}, text: '' });
     }
     void sent.then(
-      (response) => judge(report, response.status),
+      (response) => judge(report, answeredByOriginAsked(ERROR_LOG_URL, response) ? response.status : 0),
       () => judge(report, 0),
     );
   });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // The client against the real dev sync server, over Node's fetch.
+import { createServer } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchHttpPort, startTestSyncServer, type TestSyncServer } from '../../dev/sync-server/testing';
 import { fake } from '../test/fakePlatform';
@@ -124,4 +125,39 @@ describe('the client against the dev sync server', () => {
     address.origin = stopped.origin;
     expect(await Services.getContractList()).toEqual({ ok: false, status: 0 });
   });
+
+  it('takes no answer from another host that a redirect names', async () => {
+    const other = await otherHost('{"contracts":[]}');
+    try {
+      await registeredDevice(['cv-demo']);
+      await server.control.fault({
+        route: 'contractList',
+        status: 302,
+        headers: { Location: `${other.origin}/api/v06/contract` },
+      });
+      expect(await Services.getContractList()).toEqual({ ok: false, status: 0 });
+      expect(other.received).toEqual([]);
+      expect((await listedContracts()).map((e) => e.metadata.contract_id)).toEqual(['C-2041']);
+    } finally {
+      await other.close();
+    }
+  });
 });
+
+/** A second loopback server that plays another host: it answers every request with `body`. */
+async function otherHost(body: string) {
+  const received: string[] = [];
+  const http = createServer((req, res) => {
+    received.push(`${req.method ?? ''} ${req.url ?? ''}`);
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const address = http.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    received,
+    close: () => new Promise((resolve) => http.close(resolve)),
+  };
+}
