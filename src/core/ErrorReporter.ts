@@ -64,9 +64,30 @@ function now(): number {
   return hasPlatform() ? platform().clock.now() : Date.now();
 }
 
-/** Any "Basic " credentials in a text become "Basic [redacted]". */
+const BASIC_CREDENTIALS = /basic\s+[A-Za-z0-9+/=._~-]+/gi;
+/**
+ * An `Authorization` header, as a line ("authorization: ...", "Authorization=...") or a JSON entry
+ * ('"Authorization":"..."'), in any case: its whole value, a quoted one up to its closing quote.
+ * A known scheme name is kept, so a report still tells which kind of credentials was refused.
+ */
+const AUTHORIZATION_VALUE =
+  /(authorization\\?"?\s*[:=]\s*)(?:"(?:(basic|bearer|digest|negotiate|ntlm|token)\s+)?(?:[^"\\\r\n]|\\.)*"?|(?:(basic|bearer|digest|negotiate|ntlm|token)\s+)?[^\r\n]*)/gi;
+
+/**
+ * Credentials in a text are replaced by "[redacted]": any "Basic " token and the value of any
+ * `Authorization` header, whatever their case.
+ */
 export function redactCredentials(text: string): string {
-  return text.replace(/Basic\s+[A-Za-z0-9+/=._~-]+/g, 'Basic [redacted]');
+  return text
+    .replace(BASIC_CREDENTIALS, 'Basic [redacted]')
+    .replace(
+      AUTHORIZATION_VALUE,
+      (found: string, name: string, quotedScheme?: string, plainScheme?: string) => {
+        const scheme = quotedScheme ?? plainScheme;
+        const value = `${scheme === undefined ? '' : scheme + ' '}[redacted]`;
+        return found.startsWith('"', name.length) ? `${name}"${value}"` : name + value;
+      },
+    );
 }
 
 /** The `Authorization` value of the credentials readable now; none when they cannot be read. */
