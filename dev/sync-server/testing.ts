@@ -166,7 +166,7 @@ export class SyncControl {
     return this.call('DELETE', 'faults');
   }
   release(): Promise<{ released: number }> {
-    return this.call('POST', 'release');
+    return this.call('POST', 'release', {});
   }
   log(options: { since?: number; route?: RouteName } = {}): Promise<LogEntry[]> {
     const query = new URLSearchParams();
