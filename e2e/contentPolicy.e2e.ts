@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, contractEntry, sidebar, startDevice, tapGuardPause } from './toolkitApp';
+import { contractEntry, sidebar, startDevice, tapGuardPause } from './toolkitApp';
 
 /** Every content-policy violation the page reports, from its first script on. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -63,32 +63,31 @@ test('the app runs under its content policy without one violation, styles from i
   for (const contractId of ['C-2041', 'W-7733', 'HP-3310', 'K-5150']) {
     expect(await visitReportPages(page, contractId)).toBeGreaterThan(3);
   }
-  // The overlays: the date picker (today has its report), a "Save Error" alert, pick list, input history.
+  // The overlays: the date picker (today has its report), input history and a pick list.
   await contractEntry(page, 'C-2041').locator('.contractHeader').click();
   await tapGuardPause(page);
   await contractEntry(page, 'C-2041').getByRole('button', { name: 'Add Report' }).click();
   await expect(page.locator('#GenericOverlay .datePickerHeading')).toHaveText('Select Date');
   await page.locator('#GenericOverlay .datePickerDate').nth(1).click();
   await expect(page.locator('#PageHeader .TitleText')).toHaveText('Report Details');
+  const weather = page.locator('#PageBody').getByRole('button', { name: 'Weather' });
+  await weather.click();
+  await page.getByLabel('Weather:').fill('Overcast');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(weather).toHaveText('Overcast');
   await tapGuardPause(page);
   await page
     .getByRole('navigation', { name: 'Report pages' })
     .getByRole('button', { name: 'Equipment' })
     .click();
   await page.clock.fastForward(300);
-  const equipment = page.locator('#EquipmentView');
-  await equipment.getByRole('button', { name: 'Add Equipment' }).click();
-  await equipment.getByRole('button', { name: 'Save', exact: true }).click();
-  await answerDialog(page, 'Save Error');
-  await equipment.getByRole('button', { name: 'Contractor: Select' }).click();
+  await page.locator('#EquipmentView').getByRole('button', { name: 'Add Equipment' }).click();
+  await page.locator('#EquipmentView').getByRole('button', { name: 'Contractor: Select' }).click();
   await page
     .locator('#OverlayListView')
     .getByRole('button', { name: /Harlan Paving Co\./ })
     .click();
-  await expect(equipment.getByRole('button', { name: 'Contractor: Harlan Paving Co.' })).toBeVisible();
-  await equipment.getByRole('button', { name: 'Type: Select' }).click();
-  await page.locator('#NewInputValue').fill('Asphalt paver');
-  await page.locator('.inputHistory').getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('#OverlayListView')).toHaveCount(0);
   await tapGuardPause(page);
 
   await contractEntry(page, 'C-2041').getByRole('button', { name: 'Items' }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startOtherHost, type OtherHost } from './otherHost';
+import { startOtherHost, type OtherHost } from '../dev/sync-server/testing';
 import {
   answerDialog,
   contractEntry,
@@ -14,10 +14,13 @@ test.describe('only the sync server answers for the sync server', () => {
   let other: OtherHost;
 
   test.beforeEach(async () => {
-    other = await startOtherHost({
-      '/api/v06/contract': { status: 200, body: '{"contracts":[]}' },
-      '/admin/v06/error': { status: 201, body: '' },
-    });
+    other = await startOtherHost(
+      {
+        '/api/v06/contract': { status: 200, body: '{"contracts":[]}' },
+        '/admin/v06/error': { status: 201, body: '' },
+      },
+      { https: true },
+    );
   });
   test.afterEach(() => other.close());
 

@@ -136,13 +136,13 @@ describe('answers from another origin', () => {
 
   it('leaves a request that follows redirects to its own rules', async () => {
     fake().http.handler = () => ({ status: 204, headers: {}, text: '', url: 'https://cdn.example/done' });
-    const result = await request({
+    const upload = {
       method: 'POST',
       url: 'https://uploads.example/b',
       headers: [],
       followRedirects: true,
-    });
-    expect(result.ok).toBe(true);
+    } as const;
+    expect((await request(upload)).ok).toBe(true);
   });
 });
 

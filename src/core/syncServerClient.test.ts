@@ -1,8 +1,12 @@
 // @vitest-environment node
 // The client against the real dev sync server, over Node's fetch.
-import { createServer } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchHttpPort, startTestSyncServer, type TestSyncServer } from '../../dev/sync-server/testing';
+import {
+  fetchHttpPort,
+  startOtherHost,
+  startTestSyncServer,
+  type TestSyncServer,
+} from '../../dev/sync-server/testing';
 import { fake } from '../test/fakePlatform';
 import { ApplicationState } from '../state';
 import { DeviceCredentialsCtrl } from './DeviceCredentialsCtrl';
@@ -127,7 +131,7 @@ describe('the client against the dev sync server', () => {
   });
 
   it('takes no answer from another host that a redirect names', async () => {
-    const other = await otherHost('{"contracts":[]}');
+    const other = await startOtherHost({ '/api/v06/contract': { status: 200, body: '{"contracts":[]}' } });
     try {
       await registeredDevice(['cv-demo']);
       await server.control.fault({
@@ -143,21 +147,3 @@ describe('the client against the dev sync server', () => {
     }
   });
 });
-
-/** A second loopback server that plays another host: it answers every request with `body`. */
-async function otherHost(body: string) {
-  const received: string[] = [];
-  const http = createServer((req, res) => {
-    received.push(`${req.method ?? ''} ${req.url ?? ''}`);
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(body);
-  });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  const address = http.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    received,
-    close: () => new Promise((resolve) => http.close(resolve)),
-  };
-}
