@@ -146,7 +146,6 @@ export function createSyncServer(options = {}) {
 
   /** @param {import('node:http').ServerResponse} res @param {unknown} error */
   function answerError(res, error) {
-    if (error instanceof ClientGone) return;
     // A body over the limit is not read on: the answer ends the connection.
     if (error instanceof HttpError && error.status === 413)
       sendJson(res, 413, { error: error.message }, { Connection: 'close' });
