@@ -151,6 +151,7 @@ export const SyncServiceCommon = {
       url: target.url,
       headers: [],
       body: uploadForm(target.fields, data),
+      followRedirects: true,
     });
     if (!uploaded.ok) return uploaded;
     return { ok: true, status: uploaded.status, attachmentURL, data: created.data };
