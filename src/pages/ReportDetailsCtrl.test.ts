@@ -9,7 +9,7 @@ import { makeContract } from '../sync/testing/factories';
 import { fake } from '../test/fakePlatform';
 import type { DatePickerAttributes } from '../ui/DatePickerCtrl';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
-import { DATE_PICKER, LOADING_SCREEN, OverlayUtils, overlayRecord } from '../ui/OverlayUtils';
+import { DATE_PICKER, LOADING_SCREEN, OVERLAY_LIST, OverlayUtils, overlayRecord } from '../ui/OverlayUtils';
 import { AttachmentQueue } from '../attachments/AttachmentQueue';
 import { setDeviceFileSystem } from '../core/FileSystemUtils';
 import { log } from '../core/log';
@@ -303,6 +303,29 @@ describe('lock', () => {
     expect(report.locked).toBe(true);
     expect(reportPosts()).toHaveLength(1);
   });
+
+  it.each([
+    [201, 'Report Posted Successfully'],
+    [503, 'Submission Error'],
+  ])(
+    'a post answered (%s) after the loading screen was closed leaves a pick list opened meanwhile open',
+    async (status, title) => {
+      let answer: (() => void) | undefined;
+      fake().http.handler = () =>
+        new Promise((resolve) => (answer = () => resolve(jsonResponse(status, {}))));
+      openReport('CV');
+      passCheck('CV');
+      await lock(new ReportDetailsCtrl(fakeQueue().queue));
+      OverlayUtils.hideOverlay();
+      const callback = vi.fn();
+      OverlayUtils.showDropdownList({ type: 'Contractors', callback });
+      answer?.();
+      await flush();
+      expect(fake().dialogs.alerts.map((a) => a.title)).toEqual([title]);
+      expect(overlayRecord.type).toBe(OVERLAY_LIST);
+      expect(callback).not.toHaveBeenCalled();
+    },
+  );
 
   it('a second Lock while the first confirmation is open asks nothing more', async () => {
     fake().http.handler = () => jsonResponse(201, {});

@@ -42,6 +42,14 @@ export interface SubmissionResponse {
   readonly status: number;
 }
 
+/**
+ * The lock road closes its loading screen only: once a synchronisation has closed it mid-post,
+ * an overlay the user opened since stays open with what was typed into it.
+ */
+function closeLoadingScreen(): void {
+  if (OverlayUtils.isLoadingScreenShowing()) OverlayUtils.hideOverlay();
+}
+
 function attachmentsOf(record: Report): unknown[] {
   return Array.isArray(record.attachments) ? record.attachments : [];
 }
@@ -155,7 +163,7 @@ export class ReportDetailsCtrl {
   getAllAttachmentDataCallback(contract: ContractMetadata, record: Report): void {
     const stop = (message: string) => {
       UtilCtrl.alert(message, 'Report Schema Error', 'OK');
-      OverlayUtils.hideOverlay();
+      closeLoadingScreen();
       locksUnderWay.end(contract.uniqueId, record.uniqueId);
     };
     let message: ReportMessage | undefined;
@@ -191,7 +199,7 @@ export class ReportDetailsCtrl {
       })
       .catch((error: unknown) => {
         log.error(`Lock of report ${reportUUID} stopped at its post`, error);
-        OverlayUtils.hideOverlay();
+        closeLoadingScreen();
         // A delivered report is marked locked before anything else, so its fault came later; any
         // other fault leaves the report unlocked and unsent, and the user must be told.
         if (!answer.ok) {
@@ -206,7 +214,7 @@ export class ReportDetailsCtrl {
   saveNewReportSuccess(contractUUID: unknown, reportUUID: unknown): void {
     const record = this.getLocalReport(contractUUID, reportUUID);
     if (record) record.locked = true;
-    OverlayUtils.hideOverlay();
+    closeLoadingScreen();
     UtilCtrl.alert(SUBMITTED_TEXT, 'Report Posted Successfully', 'OK');
     if (!record) {
       // The server has the report; only the device's copy went away meanwhile.
@@ -225,7 +233,7 @@ export class ReportDetailsCtrl {
 
   saveNewReportFail(response: SubmissionResponse): void {
     UtilCtrl.alert(this.getReportSubmissionFailMsg(response.status), 'Submission Error', 'OK');
-    OverlayUtils.hideOverlay();
+    closeLoadingScreen();
   }
 
   getReportSubmissionFailMsg(status: number): string {
