@@ -24,6 +24,17 @@ async function registeredWithContracts(page: Page): Promise<void> {
   await expect(sidebar(page).locator('.contractHeader')).toHaveCount(7);
 }
 
+/** Types a Corvane report's weather (through its history overlay), temperatures and remarks. */
+async function fillCorvaneDetails(page: Page, [weather, low, high, remarks]: string[]): Promise<void> {
+  const body = page.locator('#PageBody');
+  await body.getByRole('button', { name: 'Weather' }).click();
+  await page.getByLabel('Weather:').pressSequentially(weather);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await body.getByLabel('Low Temp:').pressSequentially(low);
+  await body.getByLabel('High Temp:').pressSequentially(high);
+  await body.getByLabel('Remarks:').pressSequentially(remarks);
+}
+
 test('a new Corvane report is filled in, locked against the sync server and shown locked', async ({
   page,
 }) => {
@@ -33,13 +44,8 @@ test('a new Corvane report is filled in, locked against the sync server and show
   await expect(header(page).locator('.TitleText')).toHaveText('Report Details');
 
   const body = page.locator('#PageBody');
-  await body.getByRole('button', { name: 'Weather' }).click();
-  await page.getByLabel('Weather:').pressSequentially('Sunny, light wind');
-  await page.getByRole('button', { name: 'Save' }).click();
+  await fillCorvaneDetails(page, ['Sunny, light wind', '41', '63.5', 'Paving of the north lane.']);
   await expect(body.getByRole('button', { name: 'Weather' })).toHaveText('Sunny, light wind');
-  await body.getByLabel('Low Temp:').pressSequentially('41');
-  await body.getByLabel('High Temp:').pressSequentially('63.5');
-  await body.getByLabel('Remarks:').pressSequentially('Paving of the north lane.');
   await expect(body.getByText('31975 remaining')).toBeVisible();
 
   await body.getByRole('button', { name: 'Lock Report' }).click();
@@ -75,12 +81,7 @@ test('a second Lock while the post is held open sends nothing: the server receiv
   await contractEntry(page, 'C-2041').locator('.contractHeader').click();
   await sidebar(page).getByRole('button', { name: 'Add Report' }).click();
   const body = page.locator('#PageBody');
-  await body.getByRole('button', { name: 'Weather' }).click();
-  await page.getByLabel('Weather:').pressSequentially('Fog');
-  await page.getByRole('button', { name: 'Save' }).click();
-  await body.getByLabel('Low Temp:').pressSequentially('35');
-  await body.getByLabel('High Temp:').pressSequentially('44');
-  await body.getByLabel('Remarks:').pressSequentially('Held post, south lane.');
+  await fillCorvaneDetails(page, ['Fog', '35', '44', 'Held post, south lane.']);
 
   // A synchronisation is under way (its contract list held) while the post is held open too.
   const held = (pattern: string) => {

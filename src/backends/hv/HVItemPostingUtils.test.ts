@@ -6,6 +6,12 @@ import { makePageOps } from '../testing/postingScope';
 import { HVItemPostingCtrl } from './HVItemPostingCtrl';
 import { HVItemPostingUtils } from './HVItemPostingUtils';
 
+/** A stored posting of item I-200 that holds a breakdown id, on an open HV contract. */
+function storedWithBreakdown(breakdownId: string) {
+  openContract({ cmsType: 'HV' });
+  return makePosting({ contractItem: itemCopy('I-200'), contractItemId: 'I-200', breakdownId });
+}
+
 describe('HVItemPostingUtils', () => {
   it.each([
     ['keeps a breakdown the new item lists', 'B3', 'B3'],
@@ -19,12 +25,7 @@ describe('HVItemPostingUtils', () => {
   });
 
   it('shows the breakdown of the id, and none for an unknown id', () => {
-    openContract({ cmsType: 'HV' });
-    const posting = makePosting({
-      contractItem: itemCopy('I-200'),
-      contractItemId: 'I-200',
-      breakdownId: 'B2',
-    });
+    const posting = storedWithBreakdown('B2');
     HVItemPostingUtils.getPostingMetadata(posting);
     expect(posting.breakdown).toMatchObject({ breakdownId: 'B2', breakdownName: 'S' });
 
@@ -48,12 +49,7 @@ describe('HVItemPostingUtils', () => {
   });
 
   it('Deselect Breakdowns in the pick list, then a save: the old breakdown does not come back', () => {
-    openContract({ cmsType: 'HV' });
-    const posting = makePosting({
-      contractItem: itemCopy('I-200'),
-      contractItemId: 'I-200',
-      breakdownId: 'B2',
-    });
+    const posting = storedWithBreakdown('B2');
     HVItemPostingUtils.getPostingMetadata(posting);
     new HVItemPostingCtrl(makePageOps()).showBreakdownsForItemPosting(posting);
     const list = new OverlayListCtrl(overlayRecord.attributes ?? {});
