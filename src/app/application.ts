@@ -2,6 +2,7 @@ import { createApp, type App as VueApp } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
 import '../styles/frame.css';
 import { AttachmentQueue } from '../attachments/AttachmentQueue';
+import { ContractQueue } from '../sync/ContractQueue';
 import { hideAllFooterMenus } from '../ui/FooterCtrl';
 import { attachRouter } from '../ui/NavigationCtrl';
 import App from './App.vue';
@@ -50,9 +51,13 @@ function resetAddress(): void {
 }
 
 /** Starts the application module on the page body; nothing of the app runs before this. */
-export function startApplication(_deviceFileSystem: string): void {
+export function startApplication(_deviceFileSystem: string): Application {
   resetAddress();
-  // The stored attachment queue, its watch and the remove-all that the contract sync calls.
+  // The stored queues and the watches that store them: the attachment queue (with the remove-all
+  // that the contract sync calls) and the contract queue, worked after the next contract list.
   AttachmentQueue.create();
-  createApplication(createWebHashHistory(), readTermsApproved()).app.mount('#app');
+  ContractQueue.create();
+  const application = createApplication(createWebHashHistory(), readTermsApproved());
+  application.app.mount('#app');
+  return application;
 }
