@@ -190,6 +190,7 @@ export class ReportDetailsCtrl {
     const contractUUID = contract.uniqueId;
     const reportUUID = record.uniqueId;
     let answer: { readonly ok: boolean; readonly status: number } = { ok: false, status: NO_ANSWER };
+    // Inside the chain, so a fault while the text is written reaches the same handler.
     const sent = Promise.resolve()
       .then(() => Services.sendReport(String(contract.cmsId ?? ''), writeReportMessage(text)))
       .then((result) => {
