@@ -377,14 +377,16 @@ describe('requests the queue does not carry out', () => {
 describe('the lock-time run', () => {
   function lock(uniqueId = 'R-1') {
     const done = vi.fn();
-    AttachmentQueue.UploadAttachmentDataForCurrentParent(uniqueId, 'LOCK-CMS', done, 0);
-    return { done };
+    const failed = vi.fn();
+    AttachmentQueue.UploadAttachmentDataForCurrentParent(uniqueId, 'LOCK-CMS', done, 0, failed);
+    return { done, failed };
   }
 
   it('calls its completion at once when every attachment is uploaded and nothing is queued', () => {
     localReport(fake(), [attachment('A', { attachmentURL: 'https://a/1' })]);
-    const { done } = lock();
+    const { done, failed } = lock();
     expect(done).toHaveBeenCalledTimes(1);
+    expect(failed).not.toHaveBeenCalled();
     expect(fake().http.requests).toEqual([]);
   });
 
@@ -404,9 +406,10 @@ describe('the lock-time run', () => {
       if (request.url === CREATE_URL) lines.push(overlayRecord.currentContentMessage);
       return undefined;
     };
-    const { done } = lock();
+    const { done, failed } = lock();
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
+    expect(failed).not.toHaveBeenCalled();
     expect(lines).toEqual(['Uploading Attachment A...', 'Uploading Attachment B...']);
     expect(server.uploads).toEqual(['data-A', 'data-B']);
     const creates = fake().http.requests.filter((r) => r.url === CREATE_URL);
@@ -435,9 +438,10 @@ describe('the lock-time run', () => {
     AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('A'));
     AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('B'));
     OverlayUtils.showLoadingScreen();
-    const { done } = lock();
+    const { done, failed } = lock();
     await settle();
     expect(done).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
     expect((report.attachments as Array<{ attachmentURL?: string }>)[0].attachmentURL).toBe(
       serverAttachmentURL('S1'),
     );
@@ -458,7 +462,7 @@ describe('the lock-time run', () => {
     AttachmentQueue.AddPutToQueue('R-2', 'CMS-9', uid('B'));
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
-    const { done } = lock();
+    const { done, failed } = lock();
     expect(AttachmentQueue.wantToUploadForCurrentParent).toBe(true);
     fake().clock.advance(1000);
     release();
@@ -467,6 +471,7 @@ describe('the lock-time run', () => {
     fake().clock.advance(1000);
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
+    expect(failed).not.toHaveBeenCalled();
     expect(server.uploads).toEqual(['data-A', 'data-L']);
     expect((report.attachments as Array<{ attachmentURL?: string }>)[1].attachmentURL).toBeUndefined();
     expect(AttachmentQueue.IndexOfAttachment('R-2', uid('B'), 'PUT')).toBe(0);
@@ -481,7 +486,7 @@ describe('the lock-time run', () => {
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
     OverlayUtils.showLoadingScreen();
-    const { done } = lock();
+    const { done, failed } = lock();
     fake().clock.advance(8999);
     expect(fake().dialogs.alerts).toEqual([]);
     fake().clock.advance(1);
@@ -494,6 +499,7 @@ describe('the lock-time run', () => {
     expect(AttachmentQueue.wantToUploadForCurrentParent).toBe(false);
     expect(OverlayUtils.isOverlayOpen()).toBe(false);
     expect(done).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 
   it('carries on the count of busy tries it is given, as the caller of the lock step passes 0', async () => {
@@ -504,9 +510,11 @@ describe('the lock-time run', () => {
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
     const done = vi.fn();
-    AttachmentQueue.UploadAttachmentDataForCurrentParent('R-1', 'LOCK-CMS', done, 8);
+    const failed = vi.fn();
+    AttachmentQueue.UploadAttachmentDataForCurrentParent('R-1', 'LOCK-CMS', done, 8, failed);
     fake().clock.advance(1000);
     expect(fake().dialogs.alerts.map((a) => a.message)).toEqual([LOCK_BUSY_ALERT]);
     expect(done).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 });

@@ -402,13 +402,22 @@ function backgroundUploadDone(parentId: string, attachmentUUID: string, outcome:
 
 // ---------------------------------------------------------------- lock-time run
 
-function lockRun(parentId: string, cmsId: string, completion: () => void, tries: number): void {
+function lockRun(
+  parentId: string,
+  cmsId: string,
+  completion: () => void,
+  tries: number,
+  onFailure: (() => void) | undefined,
+): void {
   ensureCreated();
   if (members.sendingRequests) {
     members.wantToUploadForCurrentParent = true;
     const count = tries + 1;
     if (count < maxTries) {
-      platform().clock.setTimeout(() => lockRun(parentId, cmsId, completion, count), retryInterval);
+      platform().clock.setTimeout(
+        () => lockRun(parentId, cmsId, completion, count, onFailure),
+        retryInterval,
+      );
       return;
     }
     members.wantToUploadForCurrentParent = false;
@@ -417,10 +426,15 @@ function lockRun(parentId: string, cmsId: string, completion: () => void, tries:
     );
     UtilCtrl.alert(LOCK_BUSY_ALERT, ALERT_TITLE, 'OK');
     OverlayUtils.hideOverlay();
+    onFailure?.();
     return;
   }
   members.wantToUploadForCurrentParent = false;
-  const again = () => lockRun(parentId, cmsId, completion, 0);
+  const again = () => lockRun(parentId, cmsId, completion, 0, onFailure);
+  const fault = (error: unknown) => {
+    lockFault(error);
+    onFailure?.();
+  };
   const list = listOf(state.table, parentId);
   if (list && list.length > 0) {
     const request = list[0];
@@ -449,12 +463,13 @@ function lockRun(parentId: string, cmsId: string, completion: () => void, tries:
         }
         endRequest();
         lockUploadFailed(outcome.status, outcome.file === true);
-      }, lockFault);
+        onFailure?.();
+      }, fault);
     } else if (request.method === 'DELETE') {
       remove(request).then((outcome) => {
         deletionDone(parentId, id, outcome);
         again();
-      }, lockFault);
+      }, fault);
     } else {
       // A damaged table: the request is dropped and the run goes on with the next one.
       dropInvalid(parentId, request);
@@ -469,6 +484,7 @@ function lockRun(parentId: string, cmsId: string, completion: () => void, tries:
   // A damaged record has no file to upload: the lock fails rather than send the report without it.
   if (!missing.every((a) => isFileName(a.attachmentUUID, 'it cannot be uploaded.'))) {
     lockUploadFailed(ErrorCodes.ENCODING_ERR, true);
+    onFailure?.();
     return;
   }
   let added = 0;
@@ -506,16 +522,18 @@ function lockFault(error: unknown): void {
  * The lock step's run for one report: works the report's queued requests, then uploads every
  * attachment still without a server address, and then calls `completion` once. When it gives up
  * (queue busy ten times, an upload failed) it has shown its alert and closed the loading screen,
- * and `completion` is not called. `numTries` counts the busy tries so far; the lock step passes 0.
+ * and calls `onFailure` instead of `completion`. `numTries` counts the busy tries so far; the
+ * lock step passes 0.
  */
 function UploadAttachmentDataForCurrentParent(
   parentId: string,
   cmsId: string,
   completion: () => void,
   numTries = 0,
+  onFailure?: () => void,
 ): void {
   const tries = Number.isInteger(numTries) && numTries > 0 ? numTries : 0;
-  lockRun(parentId, cmsId, completion, tries);
+  lockRun(parentId, cmsId, completion, tries, onFailure);
 }
 
 // ---------------------------------------------------------------- files
