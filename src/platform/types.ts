@@ -22,8 +22,8 @@ export interface KeyValueStore {
   flush(): Promise<void>;
   /**
    * Called when the device refuses a write of a key (storage full). The in-memory value is kept and
-   * written again on the next change. Reported once per key until a write of that key succeeds again,
-   * so a full store does not turn every edit into a new report.
+   * written again, by itself, until it is stored. Reported once per key until a write of that key
+   * succeeds again, so a full store does not turn every edit into a new report.
    */
   onWriteError(handler: (key: string, error: unknown) => void): void;
 }
