@@ -201,7 +201,13 @@ async function seedReports(page, n) {
       }
       for (const [k, v] of Object.entries(value)) look(v, parentKey ?? k);
     };
-    for (const v of values) if (typeof v === 'string') look(JSON.parse(v), undefined);
+    values.forEach((v, i) => {
+      if (typeof v !== 'string') return;
+      // A record of the per-report layout is stored under [entry, contract, report].
+      const key = String(keys[i]);
+      const path = key.startsWith('[') ? JSON.parse(key) : [];
+      look(JSON.parse(v), path.length === 3 ? path[1] : undefined);
+    });
     if (!seed || !contractKey) throw new Error('no seed report found');
     const reports = {};
     for (let i = 0; i < count; i++) {
@@ -216,7 +222,8 @@ async function seedReports(page, n) {
     }
     const write = db.transaction('entries', 'readwrite', { durability: 'strict' });
     const entries = write.objectStore('entries');
-    for (const key of keys) if (String(key).startsWith('localReports')) entries.delete(key);
+    // Both layouts: the one entry of earlier builds, and the layout and records of this one.
+    for (const key of keys) if (/^\[?"?localReports/.test(String(key))) entries.delete(key);
     entries.put(JSON.stringify({ [contractKey]: reports }), 'localReports');
     await new Promise((resolve, reject) => {
       write.oncomplete = resolve;
