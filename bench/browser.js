@@ -244,6 +244,8 @@ function quantile(values, q) {
 }
 
 const ms = (value) => `${value.toFixed(1)} ms`;
+/** Long tasks are those over 50 ms; none is reported as such. */
+const task = (value) => (value > 0 ? ms(value) : 'none over 50 ms');
 
 // ---------------------------------------------------------------- scenarios
 
@@ -359,7 +361,7 @@ async function editAndStart(browser, origin) {
   ]) {
     lines.push(
       `start, ${label} stored reports: ready after ${ms(start.elapsed)}, main thread busy ${ms(start.busy)}, ` +
-        `longest task ${ms(start.longest)}; busy ${(start.busy / results.start0.busy).toFixed(2)}×, ` +
+        `longest task ${task(start.longest)}; busy ${(start.busy / results.start0.busy).toFixed(2)}×, ` +
         `ready ${(start.elapsed / results.start0.elapsed).toFixed(2)}× the start with none`,
     );
   }
@@ -410,7 +412,7 @@ async function bigContract(browser, origin) {
     }
     lines.push(
       `download and store of a ${(size / 1024 / 1024).toFixed(1)} MB contract, CPU ×${rate}: ` +
-        `longest task ${ms(median(longest))} (runs: ${longest.map((v) => v.toFixed(0)).join(', ')} ms)`,
+        `longest task ${task(median(longest))} (runs: ${longest.map(task).join(', ')})`,
     );
   }
   await context.close();

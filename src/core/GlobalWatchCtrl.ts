@@ -60,8 +60,12 @@ interface Watch {
 interface RecordState {
   /** Record path → the value found there (raw object or plain value) by the top effect's last run. */
   paths: Map<string, unknown>;
-  /** Record path → the raw value and its JSON text as last handed to the callback. */
+  /** Raw record → its path, by the top effect's last run. */
+  pathOf: Map<unknown, string>;
+  /** Record path → the raw value and its JSON text as last compared. */
   stored: Map<string, { raw: unknown; text: string }>;
+  /** Record path → its JSON text as last handed to the callback. */
+  sent: Map<string, string>;
   /** The layout found by the top effect's last run, and its text as last handed to the callback. */
   layoutValue: RecordLayout;
   layout: string | undefined;
@@ -184,53 +188,66 @@ function compareRecordsAndStore(
   const first = !entry.ran;
   entry.ran = true;
   const changed = new Map<string, string | undefined>();
-  const next = new Map(state.stored);
-  const consider = (path: string, raw: unknown) => {
+  const consider = (path: string, raw: unknown, force: boolean): boolean => {
     const before = state.stored.get(path);
-    const isTouched = typeof raw === 'object' && raw !== null && touched.has(raw);
-    if (before && before.raw === raw && !isTouched && !first) return true;
+    if (before && before.raw === raw && !force) return true;
     const text = textOf(entry, raw);
     if (text === false) return false;
     if (text === undefined) {
       if (before) changed.set(path, undefined);
-      next.delete(path);
+      state.stored.delete(path);
       return true;
     }
-    if (first || !before || before.text !== text) changed.set(path, text);
-    next.set(path, { raw, text });
+    if (force || !before || before.text !== text) changed.set(path, text);
+    state.stored.set(path, { raw, text });
     return true;
   };
   let layout = state.layout;
   // A touched piece that is no record of its own (inside an outer value that is no map) is
   // found by comparing everything.
-  const known = new Set(state.paths.values());
-  const stray = [...touched].some((raw) => !known.has(raw));
+  const stray = [...touched].some((raw) => !state.pathOf.has(raw));
+  let complete = true;
   if (structure || first || state.retryAll || stray) {
-    for (const [path, raw] of state.paths) if (!consider(path, raw)) return;
-    for (const path of state.stored.keys()) {
+    for (const [path, raw] of state.paths) {
+      const force = first || (typeof raw === 'object' && raw !== null && touched.has(raw));
+      if (!consider(path, raw, force)) complete = false;
+    }
+    for (const path of [...state.stored.keys()]) {
       if (state.paths.has(path)) continue;
       changed.set(path, undefined);
-      next.delete(path);
+      state.stored.delete(path);
     }
     layout = JSON.stringify(state.layoutValue);
   } else {
-    for (const [path, raw] of state.paths) {
-      if (typeof raw === 'object' && raw !== null && touched.has(raw) && !consider(path, raw)) return;
+    for (const raw of touched) {
+      const path = state.pathOf.get(raw);
+      if (path !== undefined && !consider(path, raw, true)) complete = false;
     }
   }
+  // Only texts that differ from the last stored ones count (a touch may change nothing).
+  for (const [path, text] of changed) {
+    if (text !== undefined && !first && state.sent.get(path) === text) changed.delete(path);
+  }
+  if (!complete) {
+    state.retryAll = true;
+    return;
+  }
   if (!first && changed.size === 0 && layout === state.layout) return;
-  const previous = { stored: state.stored, layout: state.layout };
-  state.stored = next;
   state.layout = layout;
   state.retryAll = false;
   const texts: RecordTexts = { records: changed, layout: layout ?? '{}', complete: first };
   try {
     withRecordTexts(entry.read(), texts, () => entry.callback(entry.read()));
+    for (const [path, text] of changed) {
+      if (text === undefined) state.sent.delete(path);
+      else state.sent.set(path, text);
+    }
   } catch (error) {
-    // Forgotten, so the next change tries again (not this pass: that would fail the same way).
-    state.stored = previous.stored;
-    state.layout = previous.layout;
+    // Forgotten, so the next change compares and hands over everything again (not this pass:
+    // that would fail the same way).
     state.retryAll = true;
+    state.sent.clear();
+    state.layout = undefined;
     log.error(`Storing ${describe(entry.expression)} failed`, error);
   }
 }
@@ -287,7 +304,15 @@ export const GlobalWatchCtrl = {
       found: new Map(),
     };
     const records: RecordState | undefined = options.byRecord
-      ? { paths: new Map(), stored: new Map(), layoutValue: {}, layout: undefined, retryAll: false }
+      ? {
+          paths: new Map(),
+          pathOf: new Map(),
+          stored: new Map(),
+          sent: new Map(),
+          layoutValue: {},
+          layout: undefined,
+          retryAll: false,
+        }
       : undefined;
     entry.records = records;
     entry.top = track(
@@ -299,6 +324,7 @@ export const GlobalWatchCtrl = {
         if (records) {
           records.paths = new Map();
           records.layoutValue = walkRecords(value, records.paths);
+          records.pathOf = new Map([...records.paths].map(([path, raw]) => [raw, path]));
         }
       },
       () => markDirty(entry),

@@ -1,4 +1,3 @@
-import { BlobMaker } from '../core/BlobMaker';
 import { type FileOutcome, FileSystemUtils } from '../core/FileSystemUtils';
 import { log } from '../core/log';
 import { ErrorCodes } from '../platform/fileStoreRules';
@@ -85,8 +84,12 @@ export const ContractStorageCtrl = {
     return `${String(contractId)}|${String(cmsId)}`;
   },
 
-  createBlobMakerFile(data: unknown): Uint8Array | string {
-    return BlobMaker(JSON.stringify(data));
+  /**
+   * What a save writes: the JSON text, handed to the file store as text, which writes it as UTF-8
+   * (on the web it keeps the text itself), so a large contract is not also encoded on the way.
+   */
+  createBlobMakerFile(data: unknown): string {
+    return JSON.stringify(data);
   },
 
   saveContractList(data: readonly ContractMetadata[]): Promise<FileOutcome> {

@@ -33,7 +33,7 @@ export { CONTRACT_LIST, contractKey };
 export const NO_DATE = 'No Date Specified';
 
 export type ReportStatus = 'editable' | 'locked' | 'fromCMS';
-type ListedReport = Report | ReportMetadata;
+export type ListedReport = Report | ReportMetadata;
 
 function idText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';

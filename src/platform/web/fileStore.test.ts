@@ -45,6 +45,33 @@ describe('on the web plugin', () => {
     expect(fake().dialogs.alerts).toEqual([]);
   });
 
+  it('keeps a JSON document as its text, still reads the base64 files of earlier builds, and renames both', async () => {
+    const stored = async (name: string) =>
+      (await plugin.readFile({ path: name, directory: 'DATA' as never })).data as string;
+    const contract = JSON.stringify({ contractId: 'Ä-1', contractItems: [{ itemDescr: 'Brücke – 橋' }] });
+    expect(await FileSystemUtils.saveFile('CVN1_C-1', contract)).toEqual({ ok: true });
+    expect(await stored('CVN1_C-1')).toBe(contract);
+    expect(await FileSystemUtils.retrieveFile('CVN1_C-1')).toEqual({ ok: true, text: contract });
+
+    // As an earlier build wrote every file: base64 of the UTF-8 bytes.
+    const older = JSON.stringify([{ contractId: 'Ö-2' }]);
+    await plugin.writeFile({
+      path: 'ContractList',
+      directory: 'DATA' as never,
+      data: bytesToBase64(new TextEncoder().encode(older)),
+    });
+    expect(await FileSystemUtils.retrieveFile('ContractList')).toEqual({ ok: true, text: older });
+    expect(await FileSystemUtils.transferFile('ContractList', 'Moved')).toEqual({ ok: true });
+    expect(await FileSystemUtils.retrieveFile('Moved')).toEqual({ ok: true, text: older });
+    expect(await FileSystemUtils.transferFile('CVN1_C-1', 'C-1|CVN1')).toEqual({ ok: true });
+    expect(await stored('C-1|CVN1')).toBe(contract);
+
+    // Other text (an attachment's base64 data) is kept as the base64 of its bytes, as before.
+    expect(await FileSystemUtils.saveFile('photo', '/9j/4AAQ')).toEqual({ ok: true });
+    expect(await stored('photo')).toBe(bytesToBase64(new TextEncoder().encode('/9j/4AAQ')));
+    expect(await FileSystemUtils.retrieveFile('photo')).toEqual({ ok: true, text: '/9j/4AAQ' });
+  });
+
   it('lists the files of a directory, without its directories', async () => {
     const files = createFileStore({ plugin, platformId: 'web' });
     await files.writeFile('', 'one', 'x');

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { ErrorCodes, isPlainFileName } from '../fileStoreRules';
 import type { FileFailure, FileResult, FileStore, QuotaAnswer } from '../types';
 
@@ -7,8 +7,12 @@ import type { FileFailure, FileResult, FileStore, QuotaAnswer } from '../types';
  * The file store on the Capacitor filesystem plugin: IndexedDB on the web, the app's own
  * directory on external storage on Android, the app's data directory elsewhere.
  *
- * Files are always written as base64 without an encoding, so the plugin stores raw bytes on
- * native platforms and the same base64 text on the web, and a read gives the bytes back exactly.
+ * Files are written as base64 without an encoding, so the plugin stores raw bytes on native
+ * platforms and the same base64 text on the web, and a read gives the bytes back exactly. A JSON
+ * document handed over as text (the contract list, a contract) is kept on the web as that text,
+ * through the plugin's UTF-8 encoding, so a large download is never turned into bytes and base64
+ * on the main thread. Such a document starts with "{" or "[", which base64 never does, so a read
+ * tells the two apart, and files that earlier builds wrote as base64 still read.
  * The plugin reports failures as its own codes (native) or as plain errors and DOMExceptions
  * (web); `toFileFailure` turns each into a File API code.
  */
@@ -111,6 +115,16 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
+/** A JSON document's text: the only text kept as text on the web. */
+function isJsonText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '{' || c === '[') return true;
+    if (c !== ' ' && c !== '\n' && c !== '\r' && c !== '\t') return false;
+  }
+  return false;
+}
+
 const ok: FileResult<void> = { ok: true, value: undefined };
 
 function failed<T>(error: unknown, fallback: number): FileResult<T> {
@@ -150,11 +164,20 @@ export function createFileStore(options: FileStoreOptions = {}): FileStore {
   async function readBytes(path: string): Promise<Uint8Array> {
     const { data } = await plugin.readFile({ path, directory });
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    if (!native && isJsonText(data)) return new TextEncoder().encode(data);
     return base64ToBytes(data);
   }
 
   async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await plugin.writeFile({ path, directory, data: bytesToBase64(bytes), recursive: false });
+  }
+
+  async function writeData(path: string, data: Uint8Array | string): Promise<void> {
+    if (typeof data === 'string' && !native && isJsonText(data)) {
+      await plugin.writeFile({ path, directory, data, encoding: Encoding.UTF8, recursive: false });
+      return;
+    }
+    await writeBytes(path, typeof data === 'string' ? new TextEncoder().encode(data) : data);
   }
 
   /** Opens a directory; the root has no entry of its own on the web, so it is listed instead. */
@@ -235,7 +258,7 @@ export function createFileStore(options: FileStoreOptions = {}): FileStore {
 
     writeFile(dir: string, name: string, data: Uint8Array | string): Promise<FileResult<void>> {
       return step(dir, name, ErrorCodes.NO_MODIFICATION_ALLOWED_ERR, async (path) => {
-        await writeBytes(path, typeof data === 'string' ? new TextEncoder().encode(data) : data);
+        await writeData(path, data);
         return ok;
       });
     },
@@ -280,8 +303,9 @@ export function createFileStore(options: FileStoreOptions = {}): FileStore {
         }
         // The plugin's web rename deletes the source before it writes the target, so an
         // interrupted rename would lose the file: copy first, remove the source after.
+        // Copied as it is stored, text or base64: with an encoding the plugin keeps it unchanged.
         const { data } = await plugin.readFile({ path: fromPath, directory });
-        await plugin.writeFile({ path: toPath, directory, data, recursive: false });
+        await plugin.writeFile({ path: toPath, directory, data, encoding: Encoding.UTF8, recursive: false });
         await plugin.deleteFile({ path: fromPath, directory });
         return ok;
       });
