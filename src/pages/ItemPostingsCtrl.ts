@@ -9,6 +9,7 @@ import { compareValues } from '../core/ordering';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Contract, Contractor, Report } from '../model';
 import { platform } from '../platform';
+import { contractItemById } from '../report/contractItemIndex';
 import { ContractorUtils } from '../report/ContractorUtils';
 import { isRecord, postingItem, recordsOf, setOrRemove, toQuantity } from '../report/postingData';
 import { RemarkUtils } from '../report/RemarkUtils';
@@ -138,10 +139,8 @@ export class ItemPostingsCtrl {
 
   /** The posting shows the contract's current item (a copy); an unknown id keeps the stored item. */
   getContractItemInfo(posting: ItemPosting): void {
-    const matches = recordsOf(this.currentContract?.contractItems).filter(
-      (item) => item.contractItemId === posting.contractItemId,
-    );
-    if (matches.length > 0) posting.contractItem = UtilCtrl.clone(matches[matches.length - 1]);
+    const item = contractItemById(posting.contractItemId, 'last', this.currentContract);
+    if (item) posting.contractItem = UtilCtrl.clone(item);
   }
 
   // ----- the list
@@ -421,7 +420,7 @@ export class ItemPostingsCtrl {
     const date = report.inspectionDate;
     const itemId = postingItem(posting as ItemPosting)?.contractItemId;
     if (itemId === undefined || itemId === null) return ContractorUtils.isContractorActive(contractor, date);
-    const item = recordsOf(contract.contractItems).find((entry) => entry.contractItemId === itemId);
+    const item = contractItemById(itemId, 'first', contract);
     const listed = recordsOf(item?.contractItemContractors).some(
       (entry) => entry.contractorId === contractor.contractorId,
     );

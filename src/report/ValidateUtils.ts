@@ -3,6 +3,7 @@ import { datePart } from '../core/dates';
 import type { Contract, ContractItem, ErrorFlags, Report, ReportMetadata } from '../model';
 import { ApplicationState } from '../state';
 import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
+import { contractItemById } from './contractItemIndex';
 import { RemarkUtils } from './RemarkUtils';
 import type { CheckedRecord, RecordCheck } from '../backends/types';
 
@@ -158,10 +159,7 @@ export const ValidateUtils = {
 
   /** The first item of the open contract with that `contractItemId`, or nothing. */
   getContractItemForPosting(contractItemId: unknown): ContractItem | undefined {
-    const found = listOf(ownField(openContract(), 'contractItems')).find(
-      (item) => ownField(item, 'contractItemId') === contractItemId,
-    );
-    return found !== null && typeof found === 'object' ? (found as ContractItem) : undefined;
+    return contractItemById(contractItemId, 'first', openContract());
   },
 
   /** True ("no longer valid") when the field is set and no entry of the list holds its value. */

@@ -1,8 +1,8 @@
-import { toRaw } from 'vue';
 import type { ItemPosting } from '../backends/types';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { ContractItem } from '../model';
 import { ApplicationState } from '../state';
+import { isContractItem } from './contractItemIndex';
 
 /**
  * Safe reads of the contract data behind item postings. Contracts come from the server, so
@@ -57,9 +57,7 @@ export function contractItems(): DataRecord[] {
 export function ownContractItem(itemPosting: ItemPosting): ContractItem | undefined {
   const item = postingItem(itemPosting);
   if (item === undefined) return undefined;
-  const raw = toRaw(item);
-  const shared = contractItems().some((contractItem) => toRaw(contractItem) === raw);
-  if (!shared) return item;
+  if (!isContractItem(item)) return item;
   itemPosting.contractItem = UtilCtrl.clone(item);
   return postingItem(itemPosting);
 }
