@@ -2,6 +2,8 @@ import { createApp, type App as VueApp } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
 import '../styles/frame.css';
 import { AttachmentQueue } from '../attachments/AttachmentQueue';
+import { FileSystemUtils } from '../core/FileSystemUtils';
+import { log } from '../core/log';
 import { ContractQueue } from '../sync/ContractQueue';
 import { hideAllFooterMenus } from '../ui/FooterCtrl';
 import { attachRouter } from '../ui/NavigationCtrl';
@@ -57,6 +59,10 @@ export function startApplication(_deviceFileSystem: string): Application {
   // that the contract sync calls) and the contract queue, worked after the next contract list.
   AttachmentQueue.create();
   ContractQueue.create();
+  // A save that the ended app left unfinished only ever wrote its temporary file.
+  FileSystemUtils.removeUnfinishedSaves().catch((error: unknown) =>
+    log.error('Removing unfinished saves failed', error),
+  );
   const application = createApplication(createWebHashHistory(), readTermsApproved());
   application.app.mount('#app');
   return application;
