@@ -69,3 +69,43 @@ export async function startDevice(
   await expect(page.locator('#GenericOverlay')).toHaveCount(0, { timeout: 15_000 });
   return deviceId;
 }
+
+/** Server ids of the contracts that tests add for themselves start with this. */
+export const TEST_CONTRACT_PREFIX = 'e2e-';
+
+export interface ContractFixture {
+  id: string;
+  cmsType?: string;
+  schemaVersion?: string;
+  datetime: string;
+  contract: Record<string, unknown>;
+}
+
+/**
+ * Adds contracts to the shared dev sync server for the length of `run`, then removes them.
+ * Devices that other tests register meanwhile keep getting the fixture contracts only; the
+ * server goes back to giving new devices every contract once no test contract is left.
+ */
+export async function withTestContracts(
+  request: APIRequestContext,
+  fixtures: ContractFixture[],
+  run: () => Promise<void>,
+): Promise<void> {
+  const listed = async () =>
+    ((await (await request.get(`${CONTROL}/contracts`)).json()) as Array<{ id: string }>).map((c) => c.id);
+  const isTestContract = (id: string) => id.startsWith(TEST_CONTRACT_PREFIX);
+  const fixtureIds = (await listed()).filter((id) => !isTestContract(id));
+  expect((await request.put(`${CONTROL}/auto-assign`, { data: { contracts: fixtureIds } })).ok()).toBe(true);
+  try {
+    for (const fixture of fixtures) {
+      expect(isTestContract(fixture.id)).toBe(true);
+      expect((await request.post(`${CONTROL}/contracts`, { data: fixture })).ok()).toBe(true);
+    }
+    await run();
+  } finally {
+    for (const fixture of fixtures)
+      await request.delete(`${CONTROL}/contracts/${encodeURIComponent(fixture.id)}`);
+    if (!(await listed()).some(isTestContract))
+      await request.put(`${CONTROL}/auto-assign`, { data: { contracts: 'all' } });
+  }
+}
