@@ -9,11 +9,15 @@ const PNG = Buffer.from(
 
 const title = (page: Page) => page.locator('#PageHeader .TitleText');
 
-/** The demo contract of each back-end, with the report pages its schema version has. */
-const BACKENDS = [
+/**
+ * The demo contract of each back-end, with the report pages its schema version has and, where
+ * one of its items has materials, that item.
+ */
+const BACKENDS: Array<{ contractId: string; attachments: boolean; materials?: string; pages: string[] }> = [
   {
     contractId: 'C-2041',
     attachments: true,
+    materials: '403-1200',
     pages: ['/report_details', '/item_postings', '/equipment', '/personnel'],
   },
   {
@@ -135,6 +139,15 @@ for (const width of [360, 390]) {
       await expect(page.locator('#GenericOverlay')).toHaveCount(1);
       await check(`${backend.contractId}-picklist`);
       await page.locator('#GenericOverlay').getByRole('button', { name: 'Cancel' }).click();
+      if (backend.materials) {
+        await page.getByRole('button', { name: 'Item: Select' }).click();
+        await page.locator('#GenericOverlay .listElement', { hasText: backend.materials }).click();
+        await page.getByRole('textbox', { name: 'Qty' }).fill('12');
+        await page.getByRole('button', { name: 'Material Usage' }).click();
+        await expect(page.locator('#MaterialListOverlay')).toHaveCount(1);
+        await check(`${backend.contractId}-materials`);
+        await page.locator('#GenericOverlay').getByRole('button', { name: 'Cancel' }).click();
+      }
 
       await goTo(page, '/items');
       await page.locator('.contractItemRow').first().click();
@@ -221,6 +234,13 @@ test('the action buttons draw their icons without an emoji font', async ({ page,
   await expect(body.getByPlaceholder('Attachment Remarks')).toBeVisible();
   await shot(page, info, 'icons-report_details');
 
+  // A report from the back-end is locked: the closed lock and the unusable buttons stay drawn, faded.
+  await contractEntry(page, 'C-2041').locator('.reportEntry', { hasText: '12/16/2026' }).click();
+  await expect(body.locator('.lockButton.closedLock.faded svg.lockIcon')).toBeVisible();
+  await expect(body.locator('.removeButton.faded svg.trashIcon')).toBeVisible();
+  await shot(page, info, 'icons-locked-report');
+
+  await newReport(page, 'C-0977');
   await goTo(page, '/equipment');
   await body.getByRole('button', { name: 'Add Equipment' }).click();
   for (const name of ['Save', 'Cancel'])

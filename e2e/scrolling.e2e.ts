@@ -18,13 +18,26 @@ const demo = JSON.parse(
 const EXTRA = 9; // beside the seven demo contracts: sixteen
 const ITEMS = 60;
 const REPORTS = 30;
+const ROWS = 40; // equipment records of the oldest report
+const MATERIALS = 30; // materials of the last item
+
+const numbered = (n: number) => String(n).padStart(2, '0');
 
 /**
- * Copies of the Corvane demo contract, listed after the demo ones; the last has many contract
- * items and many server reports.
+ * Copies of the Corvane demo contract, listed after the demo ones. The last has many contract
+ * items, the last of them with many materials, and many server reports, the oldest of them with
+ * many equipment records.
  */
 function contracts(stamp: string): ContractFixture[] {
-  const base = demo.contract as { contractItems: Array<Record<string, unknown>>; dailyReports: unknown[] };
+  const base = demo.contract as {
+    contractItems: Array<Record<string, unknown>>;
+    materials: Array<Record<string, unknown>>;
+  };
+  const materials = Array.from({ length: MATERIALS }, (_, i) => ({
+    ...base.materials[0],
+    materialNumber: `SM-${numbered(i + 1)}`,
+    materialDescr: `Scroll material ${numbered(i + 1)}`,
+  }));
   return Array.from({ length: EXTRA }, (_, index) => {
     const n = String(index + 1).padStart(2, '0');
     const last = index === EXTRA - 1;
@@ -32,12 +45,28 @@ function contracts(stamp: string): ContractFixture[] {
       ...base.contractItems[i % base.contractItems.length],
       contractItemId: String(1000 + i),
       itemNumber: `900-${String(i + 1).padStart(4, '0')}`,
-      itemDescr: `Scroll item ${String(i + 1).padStart(2, '0')}`,
+      itemDescr: `Scroll item ${numbered(i + 1)}`,
+      ...(i === ITEMS - 1
+        ? {
+            contractItemMaterials: materials.map((m) => ({
+              materialNumber: m.materialNumber,
+              usageFactor: 1,
+            })),
+          }
+        : {}),
+    }));
+    const equipment = Array.from({ length: ROWS }, (_, i) => ({
+      equipmentSeqNo: i + 1,
+      contractorId: 'K100',
+      description: `Scroll equipment ${numbered(i + 1)}`,
+      number: 1,
+      hours: 8,
     }));
     const reports = Array.from({ length: REPORTS }, (_, i) => ({
       uniqueId: `${stamp}-report-${i + 1}`,
-      inspectionDate: `2026-10-${String(i + 1).padStart(2, '0')}`,
+      inspectionDate: `2026-10-${numbered(i + 1)}`,
       comments: `Server report ${i + 1}`,
+      equipment: i === 0 ? equipment : [],
     }));
     return {
       ...demo,
@@ -47,6 +76,7 @@ function contracts(stamp: string): ContractFixture[] {
         contractId: `Z-${stamp}-${n}`,
         contractDescr: `Scroll contract ${n}`,
         contractItems: last ? items : base.contractItems,
+        materials: last ? [...base.materials, ...materials] : base.materials,
         dailyReports: last ? reports : [],
       },
     };
@@ -111,6 +141,14 @@ for (const size of [
       await oldest.click();
       await expect(title(page)).toHaveText('Report Details');
 
+      // Its equipment page lists every record as its body is scrolled.
+      await page.locator('#PageFooter').getByRole('button', { name: 'Equipment' }).click();
+      await page.clock.fastForward(300);
+      await expect(title(page)).toHaveText('Equipment');
+      const records = page.locator('#PageBody .sectionItem');
+      await scrollUntilShown(page.locator('#PageBody'), records.nth(ROWS - 1));
+      await expect(records).toHaveCount(ROWS);
+
       // The contract items page grows to its last item as its body is scrolled.
       await showSidebar(page);
       await last.getByRole('button', { name: 'Items' }).click();
@@ -133,6 +171,17 @@ for (const size of [
       await lastEntry.click();
       await expect(page.locator('#GenericOverlay')).toHaveCount(0);
       await expect(page.getByRole('button', { name: /^Item: / })).toContainText(`Scroll item ${ITEMS}`);
+
+      // The material overlay of that item reaches its last material.
+      await page.getByRole('textbox', { name: 'Qty' }).fill('12');
+      await page.getByRole('button', { name: 'Material Usage' }).click();
+      const lastMaterial = page.locator('#MaterialListOverlay .materialEntry', {
+        hasText: `Scroll material ${MATERIALS}`,
+      });
+      await scrollUntilShown(page.locator('#MaterialListOverlay'), lastMaterial);
+      await page.screenshot({ path: info.outputPath('materials-scrolled.png') });
+      await page.locator('#GenericOverlay').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('#GenericOverlay')).toHaveCount(0);
 
       // With today taken, the date picker lists thirty days; the earliest can be chosen.
       await showSidebar(page);
