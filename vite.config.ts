@@ -36,7 +36,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // No source maps go to the device; `npx vite build --sourcemap` makes them for local debugging.
+    sourcemap: false,
   },
   test: {
     environment: 'happy-dom',

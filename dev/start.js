@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { staticFiles } from './static.js';
-import { createSyncServer } from './sync-server/index.js';
+import { createSyncServer, refuseForeignHost } from './sync-server/index.js';
 
 const args = process.argv.slice(2);
 const flag = (/** @type {string} */ name) => {
@@ -18,6 +18,8 @@ const serveStatic = staticFiles(fileURLToPath(new URL('../dist', import.meta.url
 const sync = createSyncServer({ fixtures: flag('--fixtures') ?? 'demo', origin: `http://${host}:${port}` });
 
 const server = createServer((req, res) => {
+  // Only this machine's pages, by a loopback name and this port: no rebound name reaches the app.
+  if (refuseForeignHost(req, res)) return;
   sync
     .handle(req, res)
     .then((handled) => handled || serveStatic(req, res))

@@ -1,6 +1,7 @@
-// Serves the production build from dist/. Paths are resolved inside dist only; anything that
+// Serves the production build from dist/. Paths are resolved inside dist only, and a file is
+// served only when its real path (links followed) lies inside dist's real path; anything that
 // would leave it is refused.
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
 const TYPES = {
@@ -33,9 +34,11 @@ export function staticFiles(root) {
     const file = normalize(join(base, pathname));
     if (!file.startsWith(base)) return false;
     try {
-      const info = await stat(file);
+      const [realRoot, realFile] = await Promise.all([realpath(base), realpath(file)]);
+      if (!realFile.startsWith(realRoot.endsWith(sep) ? realRoot : realRoot + sep)) return false;
+      const info = await stat(realFile);
       if (!info.isFile()) return false;
-      const body = await readFile(file);
+      const body = await readFile(realFile);
       res.writeHead(200, {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',

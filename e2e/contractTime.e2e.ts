@@ -1,14 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { contractEntry, startDevice, tapGuardPause } from './toolkitApp';
+import { addReport, startDevice, tapGuardPause } from './toolkitApp';
 
 test('on a Halvorne Project 2018-08-09 report, contract time is reached from the General menu and charged', async ({
   page,
   request,
 }) => {
   await startDevice(page, request);
-  await contractEntry(page, 'HP-3310').locator('.contractHeader').click();
-  await contractEntry(page, 'HP-3310').getByRole('button', { name: 'Add Report' }).click();
-  await expect(page.locator('#PageHeader .TitleText')).toHaveText('Report Details');
+  await addReport(page, 'HP-3310');
 
   const footer = page.locator('#PageFooter');
   await footer.getByRole('button', { name: 'General' }).click();
@@ -36,4 +34,21 @@ test('on a Halvorne Project 2018-08-09 report, contract time is reached from the
   await expect(row.locator('.viewLine', { hasText: 'Contractor Working:' })).toContainText('Yes');
   await expect(view.locator('.addForm')).toHaveCount(0);
   await expect(view.getByRole('button', { name: 'Add Contract Time' })).toBeVisible();
+});
+
+test('on a Halvorne Project 2015-01-15 report, contract time and contractors on site cannot be reached', async ({
+  page,
+  request,
+}) => {
+  await startDevice(page, request);
+  await addReport(page, 'HP-2904');
+  const footer = page.locator('#PageFooter');
+  await expect(footer.getByRole('button', { name: 'Details' })).toBeVisible();
+  await expect(footer.getByRole('button', { name: 'General' })).toHaveCount(0);
+
+  for (const path of ['/contract_time', '/contractors_on_site']) {
+    await page.evaluate((to) => (window.location.hash = `#${to}`), path);
+    await expect(page.locator('#PageHeader .TitleText')).toHaveText('Tallowin');
+    await expect(page.locator('#ContractTimeView, #ContractorsOnSiteView')).toHaveCount(0);
+  }
 });

@@ -35,6 +35,13 @@ export function reportEntries(page: Page, contractId: string): Locator {
   return contractEntry(page, contractId).locator('.reportEntry');
 }
 
+/** Opens the contract in the sidebar and adds a report for today, which shows its report details. */
+export async function addReport(page: Page, contractId: string): Promise<void> {
+  await contractEntry(page, contractId).locator('.contractHeader').click();
+  await contractEntry(page, contractId).getByRole('button', { name: 'Add Report' }).click();
+  await expect(page.locator('#PageHeader .TitleText')).toHaveText('Report Details');
+}
+
 /** Taps are guarded for 500 ms per control; the tests wait that long between taps of one control. */
 export async function tapGuardPause(page: Page): Promise<void> {
   await page.clock.fastForward(600);

@@ -8,7 +8,7 @@ export const CONTROL_PREFIX = '/__control/';
 
 /**
  * @typedef {import('./store.js').SyncStore} SyncStore
- * @typedef {{ route: string; remaining: number; status?: number; body?: unknown; delayMs?: number; hang?: boolean }} Fault
+ * @typedef {{ route: string; remaining: number; status?: number; body?: unknown; headers?: Record<string, string>; delayMs?: number; hang?: boolean }} Fault
  * @typedef {{ seq: number; time: string; method: string; path: string; route: string | null; headers: Array<[string, string]>; body: string; status: number | null }} LogEntry
  * @typedef {object} ControlTarget
  * @property {() => SyncStore} store
@@ -29,6 +29,28 @@ function stringList(value, what) {
   if (!Array.isArray(value) || !value.every((v) => typeof v === 'string'))
     throw new HttpError(400, `${what} must be a list of texts`);
   return /** @type {string[]} */ (value);
+}
+
+const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+
+/**
+ * The extra answer headers of a fault (a redirect's `Location`, say): names are tokens, values
+ * texts without control characters.
+ * @param {unknown} value @returns {Record<string, string> | undefined}
+ */
+function faultHeaders(value) {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new HttpError(400, 'headers must be an object of texts');
+  /** @type {Record<string, string>} */
+  const headers = {};
+  for (const [name, text] of Object.entries(value)) {
+    // eslint-disable-next-line no-control-regex -- control characters are what is refused
+    if (!TOKEN.test(name) || typeof text !== 'string' || /[\u0000-\u001f\u007f]/.test(text))
+      throw new HttpError(400, 'headers must be an object of texts');
+    headers[name] = text;
+  }
+  return headers;
 }
 
 /** @param {import('./store.js').Device} device */
@@ -200,10 +222,14 @@ export function handleControl(target, method, path, query, rawBody, res) {
         throw new HttpError(400, 'delayMs must be a number from 0');
       if (body.status === undefined && body.delayMs === undefined && body.hang !== true)
         throw new HttpError(400, 'a fault needs status, delayMs or hang');
+      const headers = faultHeaders(body.headers);
+      if (headers !== undefined && body.status === undefined)
+        throw new HttpError(400, 'headers go with a status');
       /** @type {Fault} */
       const fault = { route, remaining: /** @type {number} */ (count) };
       if (body.status !== undefined) fault.status = /** @type {number} */ (body.status);
       if (body.body !== undefined) fault.body = body.body;
+      if (headers !== undefined) fault.headers = headers;
       if (body.delayMs !== undefined) fault.delayMs = /** @type {number} */ (body.delayMs);
       if (body.hang === true) fault.hang = true;
       target.faults.push(fault);

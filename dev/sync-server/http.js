@@ -12,26 +12,51 @@ export class HttpError extends Error {
   }
 }
 
+/** The caller closed the connection before its request was complete: nobody is left to answer. */
+export class ClientGone extends Error {
+  constructor() {
+    super('client went away');
+  }
+}
+
 /**
- * Reads the whole body; rejects with HttpError 413 past the limit.
- * @param {import('node:http').IncomingMessage} req
+ * Reads the whole body. Rejects with HttpError 413 as soon as the announced length or the bytes
+ * received pass `limit`, without reading on, and with ClientGone when the caller goes away.
+ * @param {import('node:http').IncomingMessage} req @param {number} [limit]
  * @returns {Promise<Buffer>}
  */
-export function readBody(req) {
+export function readBody(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
     /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
-    let tooLarge = false;
-    req.on('data', (/** @type {Buffer} */ chunk) => {
+    let settled = false;
+    /** @param {() => void} settle */
+    const once = (settle) => {
+      if (settled) return;
+      settled = true;
+      req.removeListener('data', onData);
+      settle();
+    };
+    const tooLarge = () =>
+      once(() => {
+        req.pause();
+        reject(new HttpError(413, 'body too large'));
+      });
+    const onData = (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
+      if (size > limit) tooLarge();
       else chunks.push(chunk);
-    });
-    req.on('end', () =>
-      tooLarge ? reject(new HttpError(413, 'body too large')) : resolve(Buffer.concat(chunks)),
-    );
-    req.on('error', reject);
+    };
+    if (Number(header(req, 'content-length')) > limit) {
+      tooLarge();
+      return;
+    }
+    req.on('data', onData);
+    req.on('end', () => once(() => resolve(Buffer.concat(chunks))));
+    // An aborted request errs ("aborted") and closes; a close before the end is the same.
+    req.on('error', () => once(() => reject(new ClientGone())));
+    req.on('close', () => once(() => reject(new ClientGone())));
   });
 }
 

@@ -5,6 +5,8 @@ export interface SyncServerOptions {
   fixtures?: string | null;
   /** Origin named in the addresses the server hands out (attachment location, upload address). */
   origin?: string;
+  /** Bodies above this many bytes are answered 413 and their connection closed. Default 25 MB. */
+  maxBodyBytes?: number;
 }
 
 export interface SyncServer {
@@ -26,6 +28,8 @@ export interface RunningSyncServer {
 export function isSyncServerPath(pathname: string): boolean;
 export function createSyncServer(options?: SyncServerOptions): SyncServer;
 export function assertLoopback(host: string): void;
+/** Answers 403 and returns true when the request's `Host` is not a loopback name with this port. */
+export function refuseForeignHost(req: IncomingMessage, res: ServerResponse): boolean;
 export function startSyncServer(
   options?: SyncServerOptions & { port?: number; host?: string },
 ): Promise<RunningSyncServer>;

@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { CONTROL_PREFIX, handleControl } from './control.js';
 import { fixtureSetNames, loadFixtureSet } from './fixtures.js';
-import { HttpError, readBody, sendJson } from './http.js';
+import { ClientGone, HttpError, MAX_BODY_BYTES, mediaType, readBody, sendJson } from './http.js';
 import { HANDLERS, isProtocolPath, matchRoute } from './protocol.js';
 import { SyncStore } from './store.js';
 
@@ -14,9 +14,48 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 /**
+ * True when the request names a loopback host and the port it came in on. Any other `Host` is a
+ * page of another site reaching this server through a name it rebound to 127.0.0.1.
+ * @param {import('node:http').IncomingMessage} req
+ */
+function isLoopbackHost(req) {
+  const match = LOOPBACK_HOST.exec(req.headers.host ?? '');
+  return match !== null && match[2] === `:${req.socket.localPort}`;
+}
+
+/**
+ * Refuses a request that does not come from this machine's own pages: answers 403 and returns
+ * true when its `Host` is not a loopback name with this server's port.
+ * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
+ */
+export function refuseForeignHost(req, res) {
+  if (isLoopbackHost(req)) return false;
+  sendJson(res, 403, { error: 'host not allowed' });
+  return true;
+}
+
+/**
+ * A control request a page of another origin could have sent: one with a foreign `Origin`, or a
+ * POST or PUT whose body is not declared JSON (what a form can send without asking first).
+ * @param {import('node:http').IncomingMessage} req @param {string} method
+ * @returns {HttpError | undefined}
+ */
+function foreignControlRequest(req, method) {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`)
+    return new HttpError(403, 'origin not allowed');
+  if (
+    (method === 'POST' || method === 'PUT') &&
+    mediaType(req.headers['content-type']) !== 'application/json'
+  )
+    return new HttpError(415, 'control requests take application/json');
+  return undefined;
+}
+
+/**
  * @typedef {import('./control.js').Fault} Fault
  * @typedef {import('./control.js').LogEntry} LogEntry
- * @typedef {{ fixtures?: string | null; origin?: string }} SyncServerOptions
+ * @typedef {{ fixtures?: string | null; origin?: string; maxBodyBytes?: number }} SyncServerOptions
  */
 
 /** True for the paths the sync server answers: the protocol and the control API. */
@@ -30,6 +69,7 @@ export function createSyncServer(options = {}) {
   if (startSet !== null && !fixtureSetNames().includes(startSet))
     throw new Error(`unknown fixture set ${startSet}`);
   let origin = options.origin ?? '';
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   let store = new SyncStore();
   /** @type {string | null} */
   let currentSet = null;
@@ -106,7 +146,10 @@ export function createSyncServer(options = {}) {
 
   /** @param {import('node:http').ServerResponse} res @param {unknown} error */
   function answerError(res, error) {
-    if (error instanceof HttpError) sendJson(res, error.status, { error: error.message });
+    // A body over the limit is not read on: the answer ends the connection.
+    if (error instanceof HttpError && error.status === 413)
+      sendJson(res, 413, { error: error.message }, { Connection: 'close' });
+    else if (error instanceof HttpError) sendJson(res, error.status, { error: error.message });
     else {
       console.error('sync server failure', error);
       sendJson(res, 500, { error: 'internal error' });
@@ -120,17 +163,25 @@ export function createSyncServer(options = {}) {
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://sync.invalid');
     if (!isSyncServerPath(url.pathname)) return false;
+    if (refuseForeignHost(req, res)) return true;
     const method = req.method ?? 'GET';
+    const control = url.pathname.startsWith(CONTROL_PREFIX);
+    const refused = control ? foreignControlRequest(req, method) : undefined;
+    if (refused) {
+      answerError(res, refused);
+      return true;
+    }
     let body = Buffer.alloc(0);
     /** @type {unknown} */
     let bodyError;
     try {
-      body = await readBody(req);
+      body = await readBody(req, maxBodyBytes);
     } catch (error) {
+      if (error instanceof ClientGone) return true;
       bodyError = error;
     }
 
-    if (url.pathname.startsWith(CONTROL_PREFIX)) {
+    if (control) {
       try {
         if (bodyError) throw bodyError;
         const path = url.pathname
@@ -184,7 +235,7 @@ export function createSyncServer(options = {}) {
     const proceed = () => {
       if (res.destroyed) return;
       if (fault?.status !== undefined)
-        sendJson(res, fault.status, fault.body ?? { error: 'injected failure' });
+        sendJson(res, fault.status, fault.body ?? { error: 'injected failure' }, fault.headers);
       else run(req, res, route, params, body);
     };
     if (fault?.hang) hung.push({ res, proceed });

@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { assertLoopback } from './index.js';
+import { createServer, request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assertLoopback, createSyncServer, startSyncServer } from './index.js';
 import { startTestSyncServer, type TestSyncServer } from './testing';
 
 let server: TestSyncServer;
@@ -387,5 +389,161 @@ describe('control API', () => {
   it('binds to loopback only', () => {
     expect(() => assertLoopback('0.0.0.0')).toThrow(/loopback/);
     expect(() => assertLoopback('127.0.0.1')).not.toThrow();
+  });
+});
+
+/** One request with exactly the headers given (Host included), over Node's http client. */
+function raw(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+/** Writes `text` on a raw connection and never ends it; resolves with all received once the server closes. */
+function openEnded(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let received = '';
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('close', () => resolve(received));
+    socket.on('error', reject);
+  });
+}
+
+describe('loopback callers only', () => {
+  const at = (template: string) => template.replace('PORT', String(server.port));
+
+  it.each([
+    'evil.example:PORT',
+    'evil.example',
+    '127.0.0.1',
+    '127.0.0.1:1',
+    'localhost.evil.example:PORT',
+    '127.0.0.1.nip.io:PORT',
+  ])('refuses the Host "%s" on every path, and logs nothing', async (host) => {
+    for (const path of ['/__control/info', '/api/v06/contract', '/admin/v06/device']) {
+      expect((await raw(path, { headers: { Host: at(host), Accept: 'application/json' } })).status).toBe(403);
+    }
+    expect(await server.control.log()).toEqual([]);
+  });
+
+  it('refuses a request without Host', async () => {
+    expect(await openEnded(server.port, 'GET /__control/info HTTP/1.0\r\n\r\n')).toMatch(/^HTTP\/1\.1 403 /);
+  });
+
+  it.each(['127.0.0.1:PORT', 'localhost:PORT', '[::1]:PORT'])('answers the Host "%s"', async (host) => {
+    expect((await raw('/__control/info', { headers: { Host: at(host) } })).status).toBe(200);
+  });
+
+  it.each(['http://evil.example', 'null', 'http://localhost:PORT', 'https://127.0.0.1:PORT'])(
+    'refuses the control API to the Origin "%s"',
+    async (origin) => {
+      const headers = { Origin: at(origin), 'Content-Type': 'application/json' };
+      expect((await raw('/__control/info', { headers })).status).toBe(403);
+      expect(
+        (await raw('/__control/reset', { method: 'POST', headers, body: '{"fixtures":null}' })).status,
+      ).toBe(403);
+      expect(await server.control.contracts()).toHaveLength(4);
+    },
+  );
+
+  it('answers the control API to its own origin and to callers that send none', async () => {
+    expect((await raw('/__control/info', { headers: { Origin: at('http://127.0.0.1:PORT') } })).status).toBe(
+      200,
+    );
+    expect((await raw('/__control/info')).status).toBe(200);
+  });
+
+  it.each([
+    ['text/plain', 'POST', 'reset'],
+    ['application/x-www-form-urlencoded', 'POST', 'reset'],
+    ['multipart/form-data; boundary=x', 'POST', 'reset'],
+    [undefined, 'POST', 'reset'],
+    ['text/plain', 'PUT', 'auto-assign'],
+  ])('refuses %s as the Content-Type of a control %s %s', async (type, method, path) => {
+    const headers: Record<string, string> = type === undefined ? {} : { 'Content-Type': type };
+    const body = path === 'reset' ? '{"fixtures":null}' : '{"contracts":[]}';
+    expect((await raw(`/__control/${path}`, { method, headers, body })).status).toBe(415);
+    expect(await server.control.contracts()).toHaveLength(4);
+  });
+
+  it('takes a control POST with a JSON Content-Type and parameters', async () => {
+    const headers = { 'Content-Type': 'application/json; charset=utf-8' };
+    expect(
+      (await raw('/__control/reset', { method: 'POST', headers, body: '{"fixtures":null}' })).status,
+    ).toBe(200);
+    expect(await server.control.contracts()).toEqual([]);
+  });
+});
+
+describe('bodies over the limit', () => {
+  let small: Awaited<ReturnType<typeof startSyncServer>>;
+  beforeAll(async () => {
+    small = await startSyncServer({ port: 0, fixtures: null, maxBodyBytes: 1024 });
+  });
+  afterAll(() => small.close());
+
+  const head = (length: string) =>
+    `POST /api/v06/report HTTP/1.1\r\nHost: 127.0.0.1:${small.port}\r\nContent-Type: application/json\r\n${length}\r\n`;
+
+  it('answers 413 and closes at once when the announced length is over the limit', async () => {
+    const received = await openEnded(small.port, head('Content-Length: 1000000\r\n'));
+    expect(received).toMatch(/^HTTP\/1\.1 413 /);
+  });
+
+  it('answers 413 and closes as soon as a body that announced no length passes the limit', async () => {
+    const chunk = 'x'.repeat(2000);
+    const received = await openEnded(
+      small.port,
+      head('Transfer-Encoding: chunked\r\n') + `${chunk.length.toString(16)}\r\n${chunk}\r\n`,
+    );
+    expect(received).toMatch(/^HTTP\/1\.1 413 /);
+  });
+});
+
+describe('a client that goes away mid-request', () => {
+  it('is not logged as a server failure', async () => {
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const sync = createSyncServer({ fixtures: null });
+    let handled: Promise<boolean> | undefined;
+    const http = createServer((req, res) => {
+      handled = sync.handle(req, res);
+    });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const address = http.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    try {
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write(
+          `POST /api/v06/report HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: 1000\r\n\r\n{"a":`,
+          () => socket.destroy(),
+        ),
+      );
+      await vi.waitFor(() => expect(handled).toBeDefined());
+      expect(await handled).toBe(true);
+      expect(failures).not.toHaveBeenCalled();
+    } finally {
+      await new Promise((resolve) => http.close(resolve));
+    }
   });
 });

@@ -3,6 +3,12 @@
  * loopback port, drive it through its control API, and an HTTP port for the app's client that
  * goes through Node's fetch.
  */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer, type RequestListener } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { HttpPort, HttpRequest, HttpResponse } from '../../src/platform/types';
 import { startSyncServer, type RunningSyncServer } from './index.js';
 
@@ -83,6 +89,8 @@ export interface Fault {
   count?: number;
   status?: number;
   body?: unknown;
+  /** Extra answer headers, with a status (a redirect's `Location`). */
+  headers?: Record<string, string>;
   delayMs?: number;
   hang?: boolean;
 }
@@ -164,7 +172,7 @@ export class SyncControl {
     return this.call('DELETE', 'faults');
   }
   release(): Promise<{ released: number }> {
-    return this.call('POST', 'release');
+    return this.call('POST', 'release', {});
   }
   log(options: { since?: number; route?: RouteName } = {}): Promise<LogEntry[]> {
     const query = new URLSearchParams();
@@ -199,7 +207,10 @@ export async function startTestSyncServer(
   return { ...running, control: new SyncControl(running.origin) };
 }
 
-/** The app's HTTP port over Node's fetch: every outcome resolves, status 0 for no answer. */
+/**
+ * The app's HTTP port over Node's fetch, with the browser port's redirect rule: every outcome
+ * resolves, status 0 for no answer or a refused redirect.
+ */
 export function fetchHttpPort(): HttpPort {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
@@ -208,13 +219,89 @@ export function fetchHttpPort(): HttpPort {
           method: request.method,
           headers: request.headers.map(([name, value]): [string, string] => [name, value]),
           body: request.body,
+          redirect: request.followRedirects === true ? 'follow' : 'error',
         });
         const headers: Record<string, string> = {};
         response.headers.forEach((value, name) => (headers[name] = value));
-        return { status: response.status, headers, text: await response.text() };
+        return { status: response.status, headers, text: await response.text(), url: response.url };
       } catch {
         return { status: 0, headers: {}, text: '' };
       }
     },
+  };
+}
+
+export interface OtherHost {
+  origin: string;
+  /** "METHOD /path" of every request but the pre-flights, in arrival order. */
+  received: string[];
+  close(): Promise<void>;
+}
+
+const OPEN_TO_ALL = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+  'Access-Control-Allow-Headers': 'Authorization, Accept, Content-Type, X-App-Version, Target-CMS, Role',
+};
+
+/** A certificate for 127.0.0.1 made for this run; nothing of it stays on disk. */
+function throwawayCertificate(): { key: Buffer; cert: Buffer } {
+  const dir = mkdtempSync(join(tmpdir(), 'other-host-'));
+  try {
+    const key = join(dir, 'key.pem');
+    const cert = join(dir, 'cert.pem');
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1'].concat([
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+      ]),
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(key), cert: readFileSync(cert) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A second loopback host that plays someone else's server: open to every origin, it answers each
+ * path with a canned status and body (404 for others) and records what it was asked. Over https
+ * (with a certificate of the run, which a browser context must be told to ignore) a page's
+ * `connect-src https:` lets the browser reach it.
+ */
+export async function startOtherHost(
+  answers: Record<string, { status: number; body: string }>,
+  options: { https?: boolean } = {},
+): Promise<OtherHost> {
+  const received: string[] = [];
+  const listener: RequestListener = (req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, OPEN_TO_ALL);
+      res.end();
+      return;
+    }
+    const path = new URL(req.url ?? '/', 'http://other.invalid').pathname;
+    received.push(`${req.method ?? ''} ${path}`);
+    const answer = Object.hasOwn(answers, path) ? answers[path] : { status: 404, body: '{}' };
+    res.writeHead(answer.status, { ...OPEN_TO_ALL, 'Content-Type': 'application/json' });
+    res.end(answer.body);
+  };
+  const server = options.https
+    ? createHttpsServer(throwawayCertificate(), listener)
+    : createHttpServer(listener);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    origin: `${options.https ? 'https' : 'http'}://127.0.0.1:${port}`,
+    received,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

@@ -2,6 +2,9 @@ import { createApp, type App as VueApp } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
 import '../styles/frame.css';
 import { AttachmentQueue } from '../attachments/AttachmentQueue';
+import { FileSystemUtils } from '../core/FileSystemUtils';
+import { log } from '../core/log';
+import { ContractQueue } from '../sync/ContractQueue';
 import { hideAllFooterMenus } from '../ui/FooterCtrl';
 import { attachRouter } from '../ui/NavigationCtrl';
 import App from './App.vue';
@@ -50,9 +53,17 @@ function resetAddress(): void {
 }
 
 /** Starts the application module on the page body; nothing of the app runs before this. */
-export function startApplication(_deviceFileSystem: string): void {
+export function startApplication(_deviceFileSystem: string): Application {
   resetAddress();
-  // The stored attachment queue, its watch and the remove-all that the contract sync calls.
+  // The stored queues and the watches that store them: the attachment queue (with the remove-all
+  // that the contract sync calls) and the contract queue, worked after the next contract list.
   AttachmentQueue.create();
-  createApplication(createWebHashHistory(), readTermsApproved()).app.mount('#app');
+  ContractQueue.create();
+  // A save that the ended app left unfinished only ever wrote its temporary file.
+  FileSystemUtils.removeUnfinishedSaves().catch((error: unknown) =>
+    log.error('Removing unfinished saves failed', error),
+  );
+  const application = createApplication(createWebHashHistory(), readTermsApproved());
+  application.app.mount('#app');
+  return application;
 }

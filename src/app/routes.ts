@@ -1,5 +1,5 @@
 import type { Router, RouteRecordRaw } from 'vue-router';
-import { ReportUtils } from '../backends';
+import { hasReportPage, ReportUtils } from '../backends';
 import { ApplicationState } from '../state';
 import { template } from './templateTable';
 
@@ -66,13 +66,14 @@ const REPORT_PAGE_PATHS = new Set(
 );
 
 /**
- * A report page that the open contract's back-end does not have (the supervisors page on a
- * Corvane report, say) has nothing to show that contract: it leads to the start page instead.
+ * A report page that the open contract does not have (the supervisors page on a Corvane report,
+ * contract time on a Halvorne Project version without it) has nothing to show that contract: it
+ * leads to the start page instead.
  */
 export function installPageGuards(router: Router): void {
   router.beforeEach((to) => {
     const contract = ApplicationState.currentContract;
     if (!contract || !REPORT_PAGE_PATHS.has(to.path)) return true;
-    return ReportUtils(contract.cmsType).supportedReportPages.includes(to.path) ? true : '/';
+    return hasReportPage(contract, to.path) ? true : '/';
   });
 }

@@ -32,12 +32,12 @@ function acceptTermsBefore(): void {
   fake().keyValue.entries.set('TermsApproved', 'true');
 }
 
-function openContract(cmsType = 'CV'): void {
+function openContract(cmsType = 'CV', schemaVersion = '2016-08-23'): void {
   ApplicationState.currentContract = {
     contractId: 'C-2041',
     cmsId: 'CVN1',
     cmsType,
-    schemaVersion: '2016-08-23',
+    schemaVersion,
   };
   ApplicationState.currentReport = { uniqueId: 'r1', inspectionDate: '2019-01-16' };
 }
@@ -186,6 +186,20 @@ describe('page changes', () => {
     expect(application.router.currentRoute.value.path).toBe('/');
     expect(title()).toBe('Tallowin');
   });
+
+  it.each(['/contract_time', '/contractors_on_site'])(
+    'lead from %s to the start page on a Halvorne Project version without it',
+    async (path) => {
+      acceptTermsBefore();
+      const application = await start();
+      openContract('HV', '2016-05-31');
+      await go(application, path);
+      expect(application.router.currentRoute.value.path).toBe('/');
+      openContract('HV', '2018-08-09');
+      await go(application, path);
+      expect(application.router.currentRoute.value.path).toBe(path);
+    },
+  );
 });
 
 describe('platform events', () => {

@@ -43,12 +43,21 @@ function sizeLimit(contract: Contract | undefined, field: string): number | unde
   return typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : undefined;
 }
 
+/** A contract without a schema version: none given, or an empty one. */
+function isMissing(schemaVersion: unknown): boolean {
+  return schemaVersion === undefined || schemaVersion === null || schemaVersion === '';
+}
+
 export function attachmentCapabilities(table: AttachmentSchemaTable): AttachmentCapabilities {
+  // The back-end's own rule for names, which every one of its versions shares: a contract without
+  // a schema version is judged by it (a Corvane name may hold "ß", a Halvorne Project one not).
+  const versionsAllowNonASCII = Object.values(table).every((entry) => entry.allowNonASCIICharacters);
   return {
     SUPPORTED_SCHEMAS: table,
     getMaxSYNCFileSizeInKB: (schemaVersion) => entryOf(table, schemaVersion)?.maxSYNCFileSizeInKB,
     allowNonASCIICharacters: (schemaVersion) =>
-      entryOf(table, schemaVersion)?.allowNonASCIICharacters ?? false,
+      entryOf(table, schemaVersion)?.allowNonASCIICharacters ??
+      (isMissing(schemaVersion) && versionsAllowNonASCII),
     getMaxAllowedAttachmentSizeInKB: (contract) => sizeLimit(contract, 'attachmentMaxFileSizeKB'),
     getMaxRecommendedFileSizeInKB: (contract) => sizeLimit(contract, 'attachmentRecommendedMaxFileSizeKB'),
     getAttachmentNameInvalidChars: (contract) => {

@@ -5,7 +5,7 @@ import { fetchHttpPort, startTestSyncServer, type TestSyncServer } from '../../d
 import { log } from '../core/log';
 import { fake } from '../test/fakePlatform';
 import { AttachmentQueue } from './AttachmentQueue';
-import { attachment, localReport } from './testFixtures';
+import { attachment, localReport, uid } from './testFixtures';
 
 const address = vi.hoisted(() => ({ origin: '' }));
 vi.mock('../config', async (importOriginal) => {
@@ -38,10 +38,10 @@ describe('the attachment queue against the dev sync server', () => {
     const report = localReport(fake(), [attachment('A')]);
     const device = await server.control.addDevice({ password: 'pw-1' });
     fake().credentials.record = { deviceId: device.deviceId, password: device.password };
-    fake().files.put('', 'A', '/9j/4AAQSkZJRgABAQ==');
+    fake().files.put('', uid('A'), '/9j/4AAQSkZJRgABAQ==');
 
     const done = vi.fn();
-    AttachmentQueue.UploadAttachmentDataForCurrentParent('R-1', 'HVP1', done);
+    AttachmentQueue.UploadAttachmentDataForCurrentParent('R-1', 'HVP1', done, 0);
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     const [stored] = await server.control.attachments();
     const url = (report.attachments as Array<{ attachmentURL?: string }>)[0].attachmentURL;
@@ -53,12 +53,14 @@ describe('the attachment queue against the dev sync server', () => {
     });
     expect(stored.parts?.at(-1)).toEqual({ name: 'file' });
 
-    AttachmentQueue.AddDeleteToQueue('R-1', 'A', url ?? '');
-    AttachmentQueue.AddDeleteToQueue('R-1', 'A', url ?? '');
+    AttachmentQueue.AddDeleteToQueue('R-1', uid('A'), url ?? '');
+    AttachmentQueue.AddDeleteToQueue('R-1', uid('A'), url ?? '');
     AttachmentQueue.SendNextAttachmentRequest();
     await vi.waitFor(() => expect(AttachmentQueue.getActiveAttachmentQueue()).toEqual({}));
     expect(await server.control.attachments()).toEqual([]);
-    expect(errors.mock.calls.map((c) => c[0])).toEqual(['Removing Attachment A Failed. Error Code = 404']);
+    expect(errors.mock.calls.map((c) => c[0])).toEqual([
+      `Removing Attachment ${uid('A')} Failed. Error Code = 404`,
+    ]);
     expect(AttachmentQueue.getErrorTable()).toEqual({});
   });
 });

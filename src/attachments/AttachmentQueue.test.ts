@@ -6,12 +6,14 @@ import { fake } from '../test/fakePlatform';
 import { OverlayUtils, overlayRecord } from '../ui/OverlayUtils';
 import { AttachmentQueue, LOCK_BUSY_ALERT } from './AttachmentQueue';
 import {
+  CONTRACT_KEY,
   CREATE_URL,
   UPLOAD_URL,
   attachment,
   localReport,
   scriptServer,
   serverAttachmentURL,
+  uid,
 } from './testFixtures';
 
 async function settle(): Promise<void> {
@@ -33,39 +35,39 @@ const table = () => JSON.parse(JSON.stringify(AttachmentQueue.getActiveAttachmen
 
 describe('the queue table', () => {
   it('keeps requests per report, oldest first, and deletes a report key once its list is empty', async () => {
-    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', 'A');
-    AttachmentQueue.AddPutToQueue('R-2', 'CMS-9', 'B');
-    AttachmentQueue.AddDeleteToQueue('R-1', 'C', 'https://x/c');
-    expect(AttachmentQueue.IndexOfAttachment('R-1', 'C', 'DELETE')).toBe(1);
-    expect(AttachmentQueue.IndexOfAttachment('R-1', 'C', 'PUT')).toBe(-1);
-    expect(AttachmentQueue.IndexOfAttachment('R-9', 'A', 'PUT')).toBe(-1);
-    AttachmentQueue.RemoveFromQueue('R-1', 'A', 'PUT');
-    AttachmentQueue.RemoveFromQueue('R-1', 'C', 'DELETE');
-    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', 'D');
+    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('A'));
+    AttachmentQueue.AddPutToQueue('R-2', 'CMS-9', uid('B'));
+    AttachmentQueue.AddDeleteToQueue('R-1', uid('C'), 'https://x/c');
+    expect(AttachmentQueue.IndexOfAttachment('R-1', uid('C'), 'DELETE')).toBe(1);
+    expect(AttachmentQueue.IndexOfAttachment('R-1', uid('C'), 'PUT')).toBe(-1);
+    expect(AttachmentQueue.IndexOfAttachment('R-9', uid('A'), 'PUT')).toBe(-1);
+    AttachmentQueue.RemoveFromQueue('R-1', uid('A'), 'PUT');
+    AttachmentQueue.RemoveFromQueue('R-1', uid('C'), 'DELETE');
+    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('D'));
     expect(Object.keys(AttachmentQueue.getActiveAttachmentQueue())).toEqual(['R-2', 'R-1']);
     await settle();
     expect(JSON.parse(fake().keyValue.get('AttachmentQueue') ?? 'null')).toEqual(table());
   });
 
   it('logs a removal of a request that is not queued and changes nothing', () => {
-    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', 'A');
-    AttachmentQueue.RemoveFromQueue('R-1', 'B', 'PUT');
-    AttachmentQueue.RemoveFromQueue('R-2', 'A', 'PUT');
+    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('A'));
+    AttachmentQueue.RemoveFromQueue('R-1', uid('B'), 'PUT');
+    AttachmentQueue.RemoveFromQueue('R-2', uid('A'), 'PUT');
     expect(errors).toEqual([
-      'Could not Remove Attachment B because it could not be found in R-1.',
-      'Could not Remove Attachment A from R-2 because its queue is empty.',
+      `Could not Remove Attachment ${uid('B')} because it could not be found in R-1.`,
+      `Could not Remove Attachment ${uid('A')} from R-2 because its queue is empty.`,
     ]);
-    expect(table()).toEqual({ 'R-1': [{ method: 'PUT', attachmentUUID: 'A', cmsId: 'CMS-9' }] });
+    expect(table()).toEqual({ 'R-1': [{ method: 'PUT', attachmentUUID: uid('A'), cmsId: 'CMS-9' }] });
   });
 
   it('reads the stored table once when created; "__proto__" is a plain report key', () => {
     fake().keyValue.set(
       'AttachmentQueue',
-      '{"__proto__":[{"method":"PUT","attachmentUUID":"A"}],"R-2":[{"method":"DELETE","attachmentUUID":"B","attachmentURL":"u"},7]}',
+      `{"__proto__":[{"method":"PUT","attachmentUUID":"${uid('A')}"}],"R-2":[{"method":"DELETE","attachmentUUID":"${uid('B')}","attachmentURL":"u"},7]}`,
     );
     AttachmentQueue.create();
-    expect(AttachmentQueue.IndexOfAttachment('__proto__', 'A', 'PUT')).toBe(0);
-    expect(AttachmentQueue.IndexOfAttachment('R-2', 'B', 'DELETE')).toBe(0);
+    expect(AttachmentQueue.IndexOfAttachment('__proto__', uid('A'), 'PUT')).toBe(0);
+    expect(AttachmentQueue.IndexOfAttachment('R-2', uid('B'), 'DELETE')).toBe(0);
     expect(errors).toHaveLength(1);
   });
 });
@@ -74,7 +76,7 @@ describe('the upload exchange', () => {
   it('creates the attachment on the sync server, then posts the form to the pre-signed address', async () => {
     const report = localReport(fake(), [attachment('A')]);
     scriptServer(fake());
-    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', 'A');
+    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('A'));
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
     const [create, upload] = fake().http.requests;
@@ -113,6 +115,13 @@ describe('the upload exchange', () => {
       'https://a/body',
     ],
     ['the Location header without a body location', {}, { LOCATION: 'https://a/hdr' }, 'https://a/hdr'],
+    [
+      'a relative body location on the sync server',
+      { location: '/api/v06/attachment/S5' },
+      {},
+      serverAttachmentURL('S5'),
+    ],
+    ['a relative Location header on the sync server', {}, { Location: 'S6' }, serverAttachmentURL('S6')],
   ])('takes %s as the address', async (_case, body, headers, expected) => {
     const report = localReport(fake(), [attachment('A')]);
     fake().http.handler = (request) =>
@@ -123,7 +132,7 @@ describe('the upload exchange', () => {
             headers,
           )
         : { status: 201, headers: {}, text: '' };
-    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', 'A');
+    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('A'));
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
     expect((report.attachments as Array<{ attachmentURL?: string }>)[0].attachmentURL).toBe(expected);
@@ -140,17 +149,17 @@ describe('the upload exchange', () => {
   ])('counts an answer with %s as a failed upload, sending no data', async (_case, body) => {
     localReport(fake(), [attachment('A')]);
     fake().http.handler = () => jsonResponse(201, body);
-    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', 'A');
+    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('A'));
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
     expect(fake().http.requests).toHaveLength(1);
-    expect(errors).toContain('Uploading Attachment A Failed. Error Code = 201');
+    expect(errors).toContain(`Uploading Attachment ${uid('A')} Failed. Error Code = 201`);
   });
 
   it('deletes with the device headers at the address as given', async () => {
     localReport(fake(), []);
     const server = scriptServer(fake());
-    AttachmentQueue.AddDeleteToQueue('R-1', 'A', serverAttachmentURL('S7'));
+    AttachmentQueue.AddDeleteToQueue('R-1', uid('A'), serverAttachmentURL('S7'));
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
     expect(server.deletes).toEqual([serverAttachmentURL('S7')]);
@@ -169,14 +178,14 @@ describe('the background sender', () => {
     const report = localReport(fake(), [attachment('A'), attachment('B'), attachment('C')]);
     const server = scriptServer(fake());
     server.uploadStatuses = [204, 500, 204];
-    for (const id of ['A', 'B', 'C']) AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', id);
+    for (const tag of ['A', 'B', 'C']) AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid(tag));
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
     expect(server.uploads).toEqual(['data-A', 'data-C']);
     const urls = (report.attachments as Array<{ attachmentURL?: string }>).map((a) => a.attachmentURL);
     expect(urls).toEqual([serverAttachmentURL('S1'), undefined, serverAttachmentURL('S3')]);
-    expect(errors).toEqual(['Uploading Attachment B Failed. Error Code = 500']);
-    expect(table()).toEqual({ 'R-1': [{ method: 'PUT', attachmentUUID: 'B', cmsId: 'CMS-9' }] });
+    expect(errors).toEqual([`Uploading Attachment ${uid('B')} Failed. Error Code = 500`]);
+    expect(table()).toEqual({ 'R-1': [{ method: 'PUT', attachmentUUID: uid('B'), cmsId: 'CMS-9' }] });
     expect(AttachmentQueue.sendingRequests).toBe(false);
 
     AttachmentQueue.SendNextAttachmentRequest();
@@ -189,10 +198,10 @@ describe('the background sender', () => {
     localReport(fake(), [attachment('A')]);
     fake().network.set(false);
     fake().http.handler = () => ({ status: 0, headers: {}, text: '' });
-    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', 'A');
+    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('A'));
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
-    expect(warnings).toEqual(['Uploading Attachment A Failed. Error Code = 0']);
+    expect(warnings).toEqual([`Uploading Attachment ${uid('A')} Failed. Error Code = 0`]);
     expect(errors).toEqual([]);
   });
 
@@ -202,20 +211,20 @@ describe('the background sender', () => {
   ])('a deletion answered %s is logged; set aside: %s', async (status, setAside) => {
     localReport(fake(), []);
     scriptServer(fake()).deleteStatuses = [status];
-    AttachmentQueue.AddDeleteToQueue('R-1', 'A', serverAttachmentURL('S1'));
+    AttachmentQueue.AddDeleteToQueue('R-1', uid('A'), serverAttachmentURL('S1'));
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
-    expect(errors).toEqual([`Removing Attachment A Failed. Error Code = ${status}`]);
+    expect(errors).toEqual([`Removing Attachment ${uid('A')} Failed. Error Code = ${status}`]);
     expect(Object.keys(AttachmentQueue.getActiveAttachmentQueue())).toEqual(setAside ? ['R-1'] : []);
   });
 
   it('counts a deletion without address as done, without a request', async () => {
     localReport(fake(), []);
-    AttachmentQueue.AddDeleteToQueue('R-1', 'A', '');
+    AttachmentQueue.AddDeleteToQueue('R-1', uid('A'), '');
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
     expect(fake().http.requests).toEqual([]);
-    expect(warnings).toEqual(['Attachment URL for attachment: A was not found. No URL to remove']);
+    expect(warnings).toEqual([`Attachment URL for attachment: ${uid('A')} was not found. No URL to remove`]);
     expect(table()).toEqual({});
   });
 
@@ -229,40 +238,139 @@ describe('the background sender', () => {
     expect(AttachmentQueue.sendingRequests).toBe(false);
   });
 
-  it("sends an older stored PUT without CMS id with the open contract's", async () => {
+  it("sends an older stored PUT without CMS id to the back-end of its report's contract", async () => {
     localReport(fake(), [attachment('A')]);
     scriptServer(fake());
-    fake().keyValue.set('AttachmentQueue', '{"R-1":[{"method":"PUT","attachmentUUID":"A"}]}');
+    fake().keyValue.set('AttachmentQueue', `{"R-1":[{"method":"PUT","attachmentUUID":"${uid('A')}"}]}`);
     AttachmentQueue.create();
-    ApplicationState.currentContract = { contractId: 'C', cmsId: 'OPEN-CMS' };
+    ApplicationState.contracts = [
+      { contractId: 'CT-2', cmsId: 'OPEN-CMS', uniqueId: 'OPEN-CMSCT-2' },
+      { contractId: 'CT-1', cmsId: 'CMS-9', uniqueId: CONTRACT_KEY },
+    ];
+    ApplicationState.currentContract = { contractId: 'CT-2', cmsId: 'OPEN-CMS', uniqueId: 'OPEN-CMSCT-2' };
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
-    expect(fake().http.requests[0].headers).toContainEqual(['Target-CMS', 'OPEN-CMS']);
+    expect(fake().http.requests[0].headers).toContainEqual(['Target-CMS', 'CMS-9']);
   });
 
   it('drops a put-back upload whose attachment is gone or was uploaded meanwhile', async () => {
     localReport(fake(), [attachment('A', { attachmentURL: 'https://a/1' }), attachment('B')]);
     const server = scriptServer(fake());
-    for (const id of ['A', 'gone', 'B']) AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', id);
+    // An app that ended after queueing a new attachment's upload but before storing its record.
+    fake().files.put('', uid('gone'), 'orphan');
+    for (const tag of ['A', 'gone', 'B']) AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid(tag));
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
     expect(server.uploads).toEqual(['data-B']);
-    expect(fake().files.text('', 'gone')).toBeUndefined();
+    expect(fake().files.text('', uid('gone'))).toBeUndefined();
     expect(table()).toEqual({});
   });
 
   it('gives an upload that ends after its attachment was removed to no record and goes on', async () => {
     const report = localReport(fake(), [attachment('A')]);
     const server = scriptServer(fake());
-    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', 'A');
-    AttachmentQueue.AddDeleteToQueue('R-1', 'Z', serverAttachmentURL('S9'));
+    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('A'));
+    AttachmentQueue.AddDeleteToQueue('R-1', uid('Z'), serverAttachmentURL('S9'));
     AttachmentQueue.SendNextAttachmentRequest();
-    AttachmentQueue.RemoveFromQueue('R-1', 'A', 'PUT');
+    AttachmentQueue.RemoveFromQueue('R-1', uid('A'), 'PUT');
     (report.attachments as unknown[]).splice(0, 1);
     await settle();
-    expect(errors).toEqual(['Could not Remove Attachment A because it could not be found in R-1.']);
+    expect(errors).toEqual([`Could not Remove Attachment ${uid('A')} because it could not be found in R-1.`]);
     expect(server.deletes).toEqual([serverAttachmentURL('S9')]);
     expect(table()).toEqual({});
+  });
+});
+
+describe('attachment data that is not there', () => {
+  it.each([
+    ['missing', false],
+    ['empty', true],
+  ])('an upload whose file is %s is set aside in the background, creating no file', async (state, empty) => {
+    localReport(fake(), [attachment('A'), attachment('B')]);
+    const server = scriptServer(fake());
+    fake().files.dirs.get('')?.delete(uid('A'));
+    if (empty) fake().files.put('', uid('A'), '');
+    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('A'));
+    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('B'));
+    AttachmentQueue.SendNextAttachmentRequest();
+    await settle();
+    expect(server.uploads).toEqual(['data-B']);
+    expect(fake().http.requests.filter((r) => r.url === CREATE_URL)).toHaveLength(1);
+    expect(warnings).toContain(`The file of attachment ${uid('A')} is ${state}; it cannot be uploaded.`);
+    expect(table()).toEqual({ 'R-1': [{ method: 'PUT', attachmentUUID: uid('A'), cmsId: 'CMS-9' }] });
+    expect(fake().files.text('', uid('A'))).toBe(empty ? '' : undefined);
+    expect(fake().dialogs.alerts).toEqual([]);
+  });
+
+  it.each([true, false])('fails the lock-time run, online %s, sending nothing', async (online) => {
+    const report = localReport(fake(), [attachment('A')]);
+    fake().files.dirs.get('')?.delete(uid('A'));
+    fake().network.set(online);
+    OverlayUtils.showLoadingScreen();
+    const done = vi.fn();
+    AttachmentQueue.UploadAttachmentDataForCurrentParent('R-1', 'LOCK-CMS', done, 0);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(fake().http.requests).toEqual([]);
+    expect(fake().dialogs.alerts).toEqual([
+      {
+        kind: 'alert',
+        message: `${LOCK_BUSY_ALERT}\n\nError Code = 1`,
+        title: 'Uploading Attachment Error',
+        buttons: ['OK'],
+      },
+    ]);
+    expect(OverlayUtils.isOverlayOpen()).toBe(false);
+    expect(table()).toEqual({ 'R-1': [{ method: 'PUT', attachmentUUID: uid('A'), cmsId: 'LOCK-CMS' }] });
+    expect(report.attachments).toHaveLength(1);
+  });
+});
+
+describe('requests the queue does not carry out', () => {
+  it.each(['../ContractList', 'ContractList', 'A', '00000000-0000-1000-8000-000000000041'])(
+    'drops an upload of the id %j with a warning, touching no file, in either driver',
+    async (id) => {
+      localReport(fake(), [attachment('A', { attachmentUUID: id })]);
+      fake().files.put('', 'ContractList', '[]');
+      scriptServer(fake());
+      fake().keyValue.set(
+        'AttachmentQueue',
+        JSON.stringify({ 'R-1': [{ method: 'PUT', attachmentUUID: id, cmsId: 'C' }] }),
+      );
+      AttachmentQueue.create();
+      AttachmentQueue.SendNextAttachmentRequest();
+      await settle();
+      expect(table()).toEqual({});
+      AttachmentQueue.AddPutToQueue('R-1', 'C', id);
+      const done = vi.fn();
+      AttachmentQueue.UploadAttachmentDataForCurrentParent('R-1', 'C', done, 0);
+      await settle();
+      expect(fake().files.calls).toEqual([]);
+      expect(fake().http.requests).toEqual([]);
+      expect(warnings).toContain(
+        `Attachment id ${JSON.stringify(id)} is no attachment id; its upload is dropped.`,
+      );
+      // The record can never be uploaded: the lock fails instead of sending the report without it.
+      expect(done).not.toHaveBeenCalled();
+      expect(fake().dialogs.alerts.map((a) => a.message)).toEqual([`${LOCK_BUSY_ALERT}\n\nError Code = 5`]);
+      expect(table()).toEqual({});
+    },
+  );
+
+  it('drops a deletion of an address off the sync server with a warning, never setting it aside', async () => {
+    localReport(fake(), []);
+    const server = scriptServer(fake());
+    AttachmentQueue.AddDeleteToQueue('R-1', uid('A'), 'https://elsewhere.example/api/v06/attachment/S1');
+    AttachmentQueue.AddDeleteToQueue('R-1', uid('B'), '/api/v06/attachment/S2');
+    AttachmentQueue.SendNextAttachmentRequest();
+    await settle();
+    expect(server.deletes).toEqual([serverAttachmentURL('S2')]);
+    expect(warnings).toEqual([
+      `Attachment URL for attachment: ${uid('A')} is not on the sync server; the deletion is dropped.`,
+    ]);
+    expect(table()).toEqual({});
+    expect(AttachmentQueue.getErrorTable()).toEqual({});
+    expect(AttachmentQueue.sendingRequests).toBe(false);
   });
 });
 
@@ -270,14 +378,15 @@ describe('the lock-time run', () => {
   function lock(uniqueId = 'R-1') {
     const done = vi.fn();
     const failed = vi.fn();
-    AttachmentQueue.UploadAttachmentDataForCurrentParent(uniqueId, 'LOCK-CMS', done, failed);
+    AttachmentQueue.UploadAttachmentDataForCurrentParent(uniqueId, 'LOCK-CMS', done, 0, failed);
     return { done, failed };
   }
 
   it('calls its completion at once when every attachment is uploaded and nothing is queued', () => {
     localReport(fake(), [attachment('A', { attachmentURL: 'https://a/1' })]);
-    const { done } = lock();
+    const { done, failed } = lock();
     expect(done).toHaveBeenCalledTimes(1);
+    expect(failed).not.toHaveBeenCalled();
     expect(fake().http.requests).toEqual([]);
   });
 
@@ -289,8 +398,8 @@ describe('the lock-time run', () => {
     ]);
     const server = scriptServer(fake());
     server.deleteStatuses = [500];
-    AttachmentQueue.AddPutToQueue('R-1', 'OLD-CMS', 'A');
-    AttachmentQueue.AddDeleteToQueue('R-1', 'X', serverAttachmentURL('S0'));
+    AttachmentQueue.AddPutToQueue('R-1', 'OLD-CMS', uid('A'));
+    AttachmentQueue.AddDeleteToQueue('R-1', uid('X'), serverAttachmentURL('S0'));
     OverlayUtils.showLoadingScreen();
     const lines: string[] = [];
     server.hold = (request) => {
@@ -313,7 +422,7 @@ describe('the lock-time run', () => {
     );
     // The failed deletion does not stop the lock; it waits in the set-aside table.
     expect(AttachmentQueue.getErrorTable()).toEqual({
-      'R-1': [{ method: 'DELETE', attachmentUUID: 'X', attachmentURL: serverAttachmentURL('S0') }],
+      'R-1': [{ method: 'DELETE', attachmentUUID: uid('X'), attachmentURL: serverAttachmentURL('S0') }],
     });
     expect(AttachmentQueue.sendingRequests).toBe(false);
   });
@@ -326,8 +435,8 @@ describe('the lock-time run', () => {
     const server = scriptServer(fake());
     server.uploadStatuses = [204, 503];
     fake().network.set(online);
-    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', 'A');
-    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', 'B');
+    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('A'));
+    AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('B'));
     OverlayUtils.showLoadingScreen();
     const { done, failed } = lock();
     await settle();
@@ -337,7 +446,7 @@ describe('the lock-time run', () => {
       serverAttachmentURL('S1'),
     );
     expect(fake().dialogs.alerts).toEqual([{ kind: 'alert', message, title, buttons: ['OK'] }]);
-    expect(table()).toEqual({ 'R-1': [{ method: 'PUT', attachmentUUID: 'B', cmsId: 'CMS-9' }] });
+    expect(table()).toEqual({ 'R-1': [{ method: 'PUT', attachmentUUID: uid('B'), cmsId: 'CMS-9' }] });
     expect(OverlayUtils.isOverlayOpen()).toBe(false);
     expect(errors).toEqual([]);
   });
@@ -349,11 +458,11 @@ describe('the lock-time run', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.hold = (request) => (request.url === UPLOAD_URL && server.uploads.length === 0 ? held : undefined);
-    AttachmentQueue.AddPutToQueue('R-2', 'CMS-9', 'A');
-    AttachmentQueue.AddPutToQueue('R-2', 'CMS-9', 'B');
+    AttachmentQueue.AddPutToQueue('R-2', 'CMS-9', uid('A'));
+    AttachmentQueue.AddPutToQueue('R-2', 'CMS-9', uid('B'));
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
-    const { done } = lock();
+    const { done, failed } = lock();
     expect(AttachmentQueue.wantToUploadForCurrentParent).toBe(true);
     fake().clock.advance(1000);
     release();
@@ -362,9 +471,10 @@ describe('the lock-time run', () => {
     fake().clock.advance(1000);
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
+    expect(failed).not.toHaveBeenCalled();
     expect(server.uploads).toEqual(['data-A', 'data-L']);
     expect((report.attachments as Array<{ attachmentURL?: string }>)[1].attachmentURL).toBeUndefined();
-    expect(AttachmentQueue.IndexOfAttachment('R-2', 'B', 'PUT')).toBe(0);
+    expect(AttachmentQueue.IndexOfAttachment('R-2', uid('B'), 'PUT')).toBe(0);
   });
 
   it('gives up at the tenth busy try, about 9 seconds after the first', async () => {
@@ -372,7 +482,7 @@ describe('the lock-time run', () => {
     localReport(fake(), [attachment('L')], 'R-1');
     const server = scriptServer(fake());
     server.hold = () => new Promise<void>(() => undefined);
-    AttachmentQueue.AddPutToQueue('R-2', 'CMS-9', 'A');
+    AttachmentQueue.AddPutToQueue('R-2', 'CMS-9', uid('A'));
     AttachmentQueue.SendNextAttachmentRequest();
     await settle();
     OverlayUtils.showLoadingScreen();
@@ -388,6 +498,22 @@ describe('the lock-time run', () => {
     ]);
     expect(AttachmentQueue.wantToUploadForCurrentParent).toBe(false);
     expect(OverlayUtils.isOverlayOpen()).toBe(false);
+    expect(done).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('carries on the count of busy tries it is given, as the caller of the lock step passes 0', async () => {
+    localReport(fake(), [attachment('A')], 'R-2');
+    localReport(fake(), [attachment('L')], 'R-1');
+    scriptServer(fake()).hold = () => new Promise<void>(() => undefined);
+    AttachmentQueue.AddPutToQueue('R-2', 'CMS-9', uid('A'));
+    AttachmentQueue.SendNextAttachmentRequest();
+    await settle();
+    const done = vi.fn();
+    const failed = vi.fn();
+    AttachmentQueue.UploadAttachmentDataForCurrentParent('R-1', 'LOCK-CMS', done, 8, failed);
+    fake().clock.advance(1000);
+    expect(fake().dialogs.alerts.map((a) => a.message)).toEqual([LOCK_BUSY_ALERT]);
     expect(done).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledTimes(1);
   });

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
-import { FileSystemUtils } from '../core/FileSystemUtils';
+import { ErrorCodes, FileSystemUtils } from '../core/FileSystemUtils';
 import { GlobalWatchCtrl } from '../core/GlobalWatchCtrl';
 import { LocalStorageCommonCtrl } from '../core/LocalStorageCommonCtrl';
 import { log } from '../core/log';
 import { NO_ANSWER } from '../core/request';
 import { refreshScope } from '../core/scope';
-import { SyncServiceCommon } from '../core/SyncServiceCommon';
+import { isServerOrigin } from '../core/serverAddress';
+import { resolveAttachmentAddress, SyncServiceCommon } from '../core/SyncServiceCommon';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Report } from '../model';
 import { platform } from '../platform';
@@ -13,6 +14,7 @@ import { ApplicationState } from '../state';
 import { setRemoveAllAttachmentData } from '../sync/attachmentRemoval';
 import { deleteOwn, getOwn, isRecord, setOwn } from '../sync/ownKeys';
 import { ExpandCollapseCtrl } from '../ui/ExpandCollapseCtrl';
+import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { OverlayUtils } from '../ui/overlayPort';
 import type { Attachment, AttachmentQueueTable, AttachmentRequest } from './types';
 
@@ -55,6 +57,9 @@ const members: SenderState = {
 
 const maxTries = 10;
 const retryInterval = 1000;
+
+/** New attachments whose upload is queued while their record is not in the report yet. */
+const adding = new Set<string>();
 
 /** The shown picture of each opened picture entry, by `attachmentUUID`. */
 const thumbnails = reactive(new Map<string, string>());
@@ -100,6 +105,16 @@ function appendTo(table: AttachmentQueueTable, parentId: string, request: Attach
 function attachmentsOf(report: unknown): Attachment[] {
   if (!isRecord(report) || !Array.isArray(report.attachments)) return [];
   return report.attachments as Attachment[];
+}
+
+/** The shape of the ids that `UtilCtrl.generateUUID` makes: only such an id names a file. */
+const ATTACHMENT_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89a-f][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** True when `attachmentUUID` may name a file; otherwise warns, so nothing touches a file by it. */
+function isFileName(attachmentUUID: unknown, what: string): attachmentUUID is string {
+  if (typeof attachmentUUID === 'string' && ATTACHMENT_UUID.test(attachmentUUID)) return true;
+  log.warn(`Attachment id ${JSON.stringify(attachmentUUID)} is no attachment id; ${what}`);
+  return false;
 }
 
 function isPicture(attachment: Attachment): boolean {
@@ -188,39 +203,68 @@ function endRequest(): void {
 }
 
 /**
- * A stale upload (only a set-aside request put back can be one): its attachment left the report,
- * so there is nothing to give the address to and the read would create an empty file, or the
- * attachment was uploaded meanwhile by a lock-time run, so it would be uploaded twice.
+ * Why a PUT needs no upload any more: its attachment left the report (a set-aside request put
+ * back, or an app ended between queueing the upload and storing the new record), so there is
+ * nothing to give the address to, or it was uploaded meanwhile by a lock-time run.
  */
-function isStalePut(parentId: string, request: AttachmentRequest): boolean {
-  if (request.method !== 'PUT' || !ApplicationState.localRecords) return false;
+function staleness(parentId: string, request: AttachmentRequest): 'gone' | 'uploaded' | undefined {
+  if (request.method !== 'PUT' || !ApplicationState.localRecords) return undefined;
   const parent = getParent(parentId);
   const index = getAttachmentLocation(parent, request.attachmentUUID);
-  if (index === -1) return true;
+  if (index === -1) return 'gone';
   const url = attachmentsOf(parent)[index].attachmentURL;
-  return typeof url === 'string' && url !== '';
+  return typeof url === 'string' && url !== '' ? 'uploaded' : undefined;
 }
 
-type Transfer = { ok: true; attachmentURL?: string } | { ok: false; status: number };
+/** The file of an attachment that no record holds any more; removed quietly when still there. */
+async function removeOrphanFile(attachmentUUID: string): Promise<void> {
+  await FileSystemUtils.removeFile(attachmentUUID, { onNotFound: () => undefined });
+}
 
-/** Reads the attachment's file and uploads its text; a file that cannot be read fails the upload. */
+/** `file`: the upload failed on the device, before anything was sent. */
+type Transfer =
+  { ok: true; attachmentURL?: string; dropped?: boolean } | { ok: false; status: number; file?: boolean };
+
+/**
+ * Reads the attachment's file and uploads its text. A file that is missing, empty or cannot be
+ * read fails the upload: posting "" would announce as uploaded data that the server never got.
+ */
 async function upload(attachmentUUID: string, cmsId: string): Promise<Transfer> {
-  const file = await FileSystemUtils.retrieveFile(attachmentUUID);
-  if (!file.ok) return { ok: false, status: NO_ANSWER };
+  const file = await FileSystemUtils.retrieveFile(attachmentUUID, { create: false });
+  if (!file.ok || file.text === '') {
+    const missing = !file.ok && file.notFound === true;
+    if (missing || file.ok) {
+      log.warn(
+        `The file of attachment ${attachmentUUID} is ${missing ? 'missing' : 'empty'}; it cannot be uploaded.`,
+      );
+    }
+    return { ok: false, status: file.ok ? NO_ANSWER : file.code, file: true };
+  }
   const sending = SyncServiceCommon.postAttachment(file.text, cmsId);
   void refreshScope();
   const result = await sending;
   return result.ok ? { ok: true, attachmentURL: result.attachmentURL } : { ok: false, status: result.status };
 }
 
-/** Sends a deletion; one without an address counts as done at once, with a warning. */
+/**
+ * Sends a deletion; one without an address counts as done at once, with a warning. An address
+ * off the sync server's origin is never sent (it would carry the device's credentials there)
+ * and never comes right by waiting, so that request is dropped with a warning.
+ */
 async function remove(request: AttachmentRequest): Promise<Transfer> {
   const url = request.attachmentURL;
   if (typeof url !== 'string' || url === '') {
     log.warn(`Attachment URL for attachment: ${request.attachmentUUID} was not found. No URL to remove`);
     return { ok: true };
   }
-  const sending = SyncServiceCommon.deleteAttachment(url);
+  const address = resolveAttachmentAddress(url);
+  if (address === undefined || !isServerOrigin(address)) {
+    log.warn(
+      `Attachment URL for attachment: ${request.attachmentUUID} is not on the sync server; the deletion is dropped.`,
+    );
+    return { ok: true, dropped: true };
+  }
+  const sending = SyncServiceCommon.deleteAttachment(address);
   void refreshScope();
   const result = await sending;
   return result.ok ? { ok: true } : { ok: false, status: result.status };
@@ -235,7 +279,7 @@ function logFailedUpload(attachmentUUID: string, status: number): void {
 /** Completion of a deletion, either driver: 404 counts as done, any other failure is set aside. */
 function deletionDone(parentId: string, attachmentUUID: string, outcome: Transfer): void {
   if (outcome.ok) {
-    log.info(`Removing Attachment ${attachmentUUID} Succeeded.`);
+    if (!outcome.dropped) log.info(`Removing Attachment ${attachmentUUID} Succeeded.`);
   } else {
     log.error(`Removing Attachment ${attachmentUUID} Failed. Error Code = ${outcome.status}`);
     if (outcome.status !== 404) setAside(parentId, attachmentUUID, 'DELETE');
@@ -267,7 +311,7 @@ function driverFault(what: string): (error: unknown) => void {
 
 // ---------------------------------------------------------------- background sender
 
-/** The CMS id of the report's own contract, for an old request sent while no contract is open. */
+/** The CMS id of the contract that holds the report, for an old request stored without one. */
 function cmsIdOfReportContract(parentId: string): string | undefined {
   const store = ApplicationState.localRecords;
   if (!store) return undefined;
@@ -290,8 +334,10 @@ function firstQueued(): { parentId: string; request: AttachmentRequest } | undef
 function SendNextAttachmentRequest(): void {
   ensureCreated();
   if (members.sendingRequests || members.wantToUploadForCurrentParent) return;
-  members.sendingRequests = true;
   const next = firstQueued();
+  // A new attachment's record is stored right after its upload: it starts the sender itself.
+  if (next && adding.has(next.request.attachmentUUID)) return;
+  members.sendingRequests = true;
   if (!next) {
     // Every queued request was tried once: the set-aside ones wait for the next start.
     for (const parentId of Object.keys(errorTable)) {
@@ -306,14 +352,25 @@ function SendNextAttachmentRequest(): void {
   const id = request.attachmentUUID;
   log.info(`${request.method} Attachment ${id}`);
   if (request.method === 'PUT') {
-    if (isStalePut(parentId, request)) {
-      log.info(`Attachment ${id} of report ${parentId} needs no upload any more; the request is dropped.`);
+    if (!isFileName(id, 'its upload is dropped.')) {
       RemoveFromQueue(parentId, id, 'PUT');
       endRequest();
       SendNextAttachmentRequest();
       return;
     }
-    const cmsId = request.cmsId ?? ApplicationState.currentContract?.cmsId ?? cmsIdOfReportContract(parentId);
+    const stale = staleness(parentId, request);
+    if (stale) {
+      log.info(`Attachment ${id} of report ${parentId} needs no upload any more; the request is dropped.`);
+      RemoveFromQueue(parentId, id, 'PUT');
+      const orphan = stale === 'gone' ? removeOrphanFile(id) : Promise.resolve();
+      orphan.then(() => {
+        endRequest();
+        SendNextAttachmentRequest();
+      }, driverFault('clean-up'));
+      return;
+    }
+    // Not the open contract's: the request belongs to the back-end of its report's contract.
+    const cmsId = request.cmsId ?? cmsIdOfReportContract(parentId);
     if (cmsId === undefined) {
       log.warn(`No CMS id for attachment ${id}: it is kept for a later run.`);
       backgroundUploadDone(parentId, id, { ok: false, status: NO_ANSWER });
@@ -345,15 +402,12 @@ function backgroundUploadDone(parentId: string, attachmentUUID: string, outcome:
 
 // ---------------------------------------------------------------- lock-time run
 
-/** Called when the lock-time run gives up; the loading screen is closed and the user told why. */
-export type LockRunFailure = () => void;
-
 function lockRun(
   parentId: string,
   cmsId: string,
   completion: () => void,
-  onFailure: LockRunFailure | undefined,
   tries: number,
+  onFailure: (() => void) | undefined,
 ): void {
   ensureCreated();
   if (members.sendingRequests) {
@@ -361,7 +415,7 @@ function lockRun(
     const count = tries + 1;
     if (count < maxTries) {
       platform().clock.setTimeout(
-        () => lockRun(parentId, cmsId, completion, onFailure, count),
+        () => lockRun(parentId, cmsId, completion, count, onFailure),
         retryInterval,
       );
       return;
@@ -376,7 +430,11 @@ function lockRun(
     return;
   }
   members.wantToUploadForCurrentParent = false;
-  const again = () => lockRun(parentId, cmsId, completion, onFailure, 0);
+  const again = () => lockRun(parentId, cmsId, completion, 0, onFailure);
+  const fault = (error: unknown) => {
+    lockFault(error);
+    onFailure?.();
+  };
   const list = listOf(state.table, parentId);
   if (list && list.length > 0) {
     const request = list[0];
@@ -390,6 +448,12 @@ function lockRun(
       OverlayUtils.setLoadingLines(`Uploading ${attachmentsOf(parent)[index].attachmentName}...`, '');
     }
     if (request.method === 'PUT') {
+      if (!isFileName(id, 'its upload is dropped.')) {
+        RemoveFromQueue(parentId, id, 'PUT');
+        endRequest();
+        again();
+        return;
+      }
       upload(id, cmsId).then((outcome) => {
         OverlayUtils.setLoadingLines('', '');
         if (outcome.ok) {
@@ -398,19 +462,14 @@ function lockRun(
           return;
         }
         endRequest();
-        if (UtilCtrl.isOnline()) {
-          UtilCtrl.alert(`${LOCK_BUSY_ALERT}\n\nError Code = ${outcome.status}`, ALERT_TITLE, 'OK');
-        } else {
-          UtilCtrl.alert('Cannot lock without Internet Connection.', 'No Connection Available', 'OK');
-        }
-        OverlayUtils.hideOverlay();
+        lockUploadFailed(outcome.status, outcome.file === true);
         onFailure?.();
-      }, lockFault(onFailure));
+      }, fault);
     } else if (request.method === 'DELETE') {
       remove(request).then((outcome) => {
         deletionDone(parentId, id, outcome);
         again();
-      }, lockFault(onFailure));
+      }, fault);
     } else {
       // A damaged table: the request is dropped and the run goes on with the next one.
       dropInvalid(parentId, request);
@@ -419,9 +478,17 @@ function lockRun(
     return;
   }
   const parent = getParent(parentId);
+  const missing = attachmentsOf(parent).filter(
+    (a) => typeof a.attachmentURL !== 'string' || a.attachmentURL === '',
+  );
+  // A damaged record has no file to upload: the lock fails rather than send the report without it.
+  if (!missing.every((a) => isFileName(a.attachmentUUID, 'it cannot be uploaded.'))) {
+    lockUploadFailed(ErrorCodes.ENCODING_ERR, true);
+    onFailure?.();
+    return;
+  }
   let added = 0;
-  for (const attachment of attachmentsOf(parent)) {
-    if (typeof attachment.attachmentURL === 'string' && attachment.attachmentURL !== '') continue;
+  for (const attachment of missing) {
     AddPutToQueue(parentId, cmsId, attachment.attachmentUUID);
     added += 1;
   }
@@ -433,45 +500,99 @@ function lockRun(
   completion();
 }
 
-function lockFault(onFailure: LockRunFailure | undefined): (error: unknown) => void {
-  return (error: unknown) => {
-    driverFault('lock-time run')(error);
-    OverlayUtils.setLoadingLines('', '');
-    UtilCtrl.alert(LOCK_BUSY_ALERT, ALERT_TITLE, 'OK');
-    OverlayUtils.hideOverlay();
-    onFailure?.();
-  };
+/** A failed lock-time upload: the report stays unlocked, and the user is told why. */
+function lockUploadFailed(status: number, onDevice: boolean): void {
+  // A fault on the device is no want of a connection, whatever the network says.
+  if (onDevice || UtilCtrl.isOnline()) {
+    UtilCtrl.alert(`${LOCK_BUSY_ALERT}\n\nError Code = ${status}`, ALERT_TITLE, 'OK');
+  } else {
+    UtilCtrl.alert('Cannot lock without Internet Connection.', 'No Connection Available', 'OK');
+  }
+  OverlayUtils.hideOverlay();
+}
+
+function lockFault(error: unknown): void {
+  driverFault('lock-time run')(error);
+  OverlayUtils.setLoadingLines('', '');
+  UtilCtrl.alert(LOCK_BUSY_ALERT, ALERT_TITLE, 'OK');
+  OverlayUtils.hideOverlay();
 }
 
 /**
  * The lock step's run for one report: works the report's queued requests, then uploads every
  * attachment still without a server address, and then calls `completion` once. When it gives up
- * (queue busy ten times, an upload failed) it has shown its alert and closed the loading screen;
- * `completion` is not called, `onFailure` is.
+ * (queue busy ten times, an upload failed) it has shown its alert and closed the loading screen,
+ * and calls `onFailure` instead of `completion`. `numTries` counts the busy tries so far; the
+ * lock step passes 0.
  */
 function UploadAttachmentDataForCurrentParent(
   parentId: string,
   cmsId: string,
   completion: () => void,
-  onFailure?: LockRunFailure,
+  numTries = 0,
+  onFailure?: () => void,
 ): void {
-  lockRun(parentId, cmsId, completion, onFailure, 0);
+  const tries = Number.isInteger(numTries) && numTries > 0 ? numTries : 0;
+  lockRun(parentId, cmsId, completion, tries, onFailure);
 }
 
 // ---------------------------------------------------------------- files
 
-/** Writes a new attachment's file; once written, queues its upload and opens its entry. */
+function isEditable(report: Report | undefined): report is Report {
+  return report !== undefined && report.locked !== true;
+}
+
+/** Resolves once the changes made so far have been stored and have reached the device. */
+async function stored(): Promise<void> {
+  // The change watches store on a microtask queued by the change; this one runs after them.
+  await Promise.resolve();
+  await platform().keyValue.flush();
+}
+
+/**
+ * Adds a new attachment to the local report `parentId`, in the order that leaves nothing half
+ * made when the app ends at any moment: the file is written first, then its upload is queued and
+ * stored, and only then does the record enter the report (and so the stored report); last, the
+ * page shows it and its entry opens. False when the file could not be written (the file store has
+ * shown "Failed to save data.") or the report went or was locked meanwhile: the report then
+ * stays without the attachment and no file is left.
+ */
 async function setLocalAttachment(
   parentId: string,
   cmsId: string | undefined,
-  attachmentUUID: string,
+  attachment: Attachment,
   data: string,
 ): Promise<boolean> {
-  const saved = await FileSystemUtils.saveFile(attachmentUUID, data);
-  // The store has shown its alert; with no data in the file there is nothing to upload.
+  const uuid = attachment.attachmentUUID;
+  if (!isFileName(uuid, 'the new attachment is not added.')) return false;
+  const saved = await FileSystemUtils.saveFile(uuid, data);
   if (!saved.ok) return false;
-  AddPutToQueue(parentId, cmsId, attachmentUUID);
-  await showAttachment(parentId, attachmentUUID);
+  if (!isEditable(getParent(parentId))) {
+    log.warn(`Report ${parentId} went or was locked while attachment ${uuid} was saved; it is not added.`);
+    await removeOrphanFile(uuid);
+    return false;
+  }
+  adding.add(uuid);
+  try {
+    AddPutToQueue(parentId, cmsId, uuid);
+    await stored();
+  } finally {
+    adding.delete(uuid);
+  }
+  const parent = getParent(parentId);
+  if (!isEditable(parent)) {
+    log.warn(`Report ${parentId} went or was locked while attachment ${uuid} was saved; it is not added.`);
+    if (IndexOfAttachment(parentId, uuid, 'PUT') !== -1) RemoveFromQueue(parentId, uuid, 'PUT');
+    await removeOrphanFile(uuid);
+    // The sender may have stopped at this upload; the requests behind it go on.
+    SendNextAttachmentRequest();
+    return false;
+  }
+  if (!Array.isArray(parent.attachments)) parent.attachments = [];
+  (parent.attachments as Attachment[]).push(attachment);
+  NavigationCtrl.refreshPage();
+  await refreshScope();
+  await showAttachment(parentId, uuid);
   return true;
 }
 
@@ -479,8 +600,16 @@ async function getLocalAttachment(
   attachmentUUID: string,
   completion: (data: string, attachmentUUID: string) => void,
 ): Promise<void> {
-  const file = await FileSystemUtils.retrieveFile(attachmentUUID);
-  if (file.ok) completion(file.text, attachmentUUID);
+  if (!isFileName(attachmentUUID, 'its file is not read.')) return;
+  const file = await readAttachmentFile(attachmentUUID);
+  if (file !== undefined) completion(file, attachmentUUID);
+}
+
+/** An attachment file's text; a missing file reads as "" and is not created. */
+async function readAttachmentFile(attachmentUUID: string): Promise<string | undefined> {
+  const file = await FileSystemUtils.retrieveFile(attachmentUUID, { create: false });
+  if (file.ok) return file.text;
+  return file.notFound === true ? '' : undefined;
 }
 
 function entryShown(attachmentUUID: string): boolean {
@@ -503,13 +632,14 @@ async function showAttachment(parentId: string, attachmentUUID: string): Promise
     ExpandCollapseCtrl.collapseTab(attachmentUUID);
     return;
   }
-  const file = await FileSystemUtils.retrieveFile(attachmentUUID);
-  if (!file.ok) return;
+  if (!isFileName(attachmentUUID, 'its picture is not read.')) return;
+  const file = await readAttachmentFile(attachmentUUID);
+  if (file === undefined) return;
   ExpandCollapseCtrl.expandTabs(ATTACHMENT_LIST, attachmentUUID);
   SendNextAttachmentRequest();
   if (!entryShown(attachmentUUID)) return;
   thumbnails.clear();
-  thumbnails.set(attachmentUUID, 'data:application/octet-stream;base64,' + file.text);
+  thumbnails.set(attachmentUUID, 'data:application/octet-stream;base64,' + file);
 }
 
 /** Drops every shown picture (the list is being taken off the screen). */
@@ -524,8 +654,9 @@ function attachmentThumbnail(attachmentUUID: string): string | undefined {
 
 /**
  * Removes one attachment of `report`: its file, then its pending upload or (unless kept on the
- * server) a queued deletion of its uploaded copy, then the record. False when the file exists
- * but could not be removed: the record then stays, the store has said why.
+ * server) a queued deletion of its uploaded copy, then the record. A file that is already missing
+ * changes nothing of that: the server copy must go all the same. False when the file exists but
+ * could not be removed: the record then stays, the store has said why.
  */
 async function removeFromReport(
   parentId: string,
@@ -533,13 +664,14 @@ async function removeFromReport(
   attachmentUUID: string,
   keepOnServer: boolean,
 ): Promise<boolean> {
-  const removed = await FileSystemUtils.removeFile(attachmentUUID, { onNotFound: () => undefined });
-  const missing = !removed.ok && removed.notFound === true;
-  if (!removed.ok && !missing) return false;
+  if (isFileName(attachmentUUID, 'no file is removed for it.')) {
+    const removed = await FileSystemUtils.removeFile(attachmentUUID, { onNotFound: () => undefined });
+    if (!removed.ok && removed.notFound !== true) return false;
+  }
   // Looked up by UUID now: the list may have changed while the file was removed.
   const attachments = attachmentsOf(report);
   const index = getAttachmentLocation(report, attachmentUUID);
-  if (removed.ok && index !== -1) {
+  if (index !== -1) {
     const attachment = attachments[index];
     if (IndexOfAttachment(parentId, attachmentUUID, 'PUT') !== -1) {
       RemoveFromQueue(parentId, attachmentUUID, 'PUT');
@@ -573,11 +705,13 @@ async function removeLocalAttachment(
 /**
  * Removes every attachment of the report, one after the other, then starts the background
  * sender and calls the completion. Nothing at all (no completion) for a report without any.
- * An attachment whose file cannot be removed is passed over, so the removal always ends.
+ * An attachment whose file cannot be removed is passed over, so the removal always ends; the
+ * completion then gets `false`, and its record stays in the report, so a caller that would
+ * delete the report keeps it rather than leave the file on the device without a record.
  */
 async function removeAllAttachmentData(
   report: Report,
-  completion: () => void,
+  completion: (allRemoved: boolean) => void,
   keepOnServer: boolean,
 ): Promise<void> {
   if (attachmentsOf(report).length === 0) return;
@@ -591,7 +725,7 @@ async function removeAllAttachmentData(
     if (!removed) passedOver.add(next.attachmentUUID);
   }
   SendNextAttachmentRequest();
-  completion();
+  completion(passedOver.size === 0);
 }
 
 export const AttachmentQueue = {
@@ -611,7 +745,7 @@ export const AttachmentQueue = {
       (report, keepOnServer) =>
         new Promise<void>((resolve, reject) => {
           if (attachmentsOf(report).length === 0) resolve();
-          else removeAllAttachmentData(report, resolve, keepOnServer).catch(reject);
+          else removeAllAttachmentData(report, () => resolve(), keepOnServer).catch(reject);
         }),
     );
   },

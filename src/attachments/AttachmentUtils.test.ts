@@ -6,7 +6,7 @@ import { fake } from '../test/fakePlatform';
 import { overlayRecord } from '../ui/OverlayUtils';
 import { AttachmentQueue } from './AttachmentQueue';
 import { AttachmentUtils } from './AttachmentUtils';
-import { attachment, localReport } from './testFixtures';
+import { attachment, localReport, uid } from './testFixtures';
 import type { Attachment } from './types';
 
 async function settle(): Promise<void> {
@@ -54,6 +54,38 @@ describe('capture', () => {
     expect(AttachmentQueue.IndexOfAttachment('R-1', record.attachmentUUID, 'PUT')).toBe(0);
   });
 
+  it('shows a camera photo in the report only once its file is written and its upload queued', async () => {
+    openContract('CV', '2016-08-23');
+    const report = localReport(fake(), []);
+    const write = fake().files.writeFile.bind(fake().files);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(fake().files, 'writeFile').mockImplementation((...args) => held.then(() => write(...args)));
+    AttachmentUtils.GetAttachmentFromCamera(report);
+    await settle();
+    // An app ended now would find neither a record without data nor an upload of nothing.
+    expect(records(report)).toEqual([]);
+    expect(AttachmentQueue.getActiveAttachmentQueue()).toEqual({});
+    release();
+    await settle();
+    const [record] = records(report);
+    expect(fake().files.text('', record.attachmentUUID)).toBe('/9j/4AAQSkZJRgABAQ==');
+    expect(AttachmentQueue.IndexOfAttachment('R-1', record.attachmentUUID, 'PUT')).toBe(0);
+  });
+
+  it('leaves a camera photo whose file cannot be written out of the report, with the store alert', async () => {
+    openContract('CV', '2016-08-23');
+    const report = localReport(fake(), [attachment('A')]);
+    fake().files.failNext('write', 10);
+    AttachmentUtils.GetAttachmentFromCamera(report);
+    await settle();
+    expect(records(report).map((a) => a.attachmentUUID)).toEqual([uid('A')]);
+    expect(fake().dialogs.alerts.map((a) => [a.message, a.title])).toEqual([
+      ['Failed to save data.', 'File System Error'],
+    ]);
+    expect(AttachmentQueue.getActiveAttachmentQueue()).toEqual({});
+  });
+
   it('numbers after the last record and takes a picked name; only picture types are photos', async () => {
     openContract('KSW', '2015-06-08');
     const report = localReport(fake(), [attachment('A', { attachmentId: 3 })]);
@@ -94,7 +126,7 @@ describe('size rules', () => {
   it.each([
     [6_246_401, 'Attachment is too large for the CMS to handle. Maximum size is 5.95 MB.'],
     [6_246_400, undefined],
-  ])('a capture of %s base64 characters under 6100 KB: %s', (length, message) => {
+  ])('a capture of %s base64 characters under 6100 KB: %s', async (length, message) => {
     openContract('CV', '2016-08-23');
     const report = localReport(fake(), []);
     AttachmentUtils.onAttachmentSuccess(report, {
@@ -108,6 +140,7 @@ describe('size rules', () => {
     expect(fake().dialogs.alerts.map((a) => [a.message, a.title])).toEqual(
       message ? [[message, 'Attachment Too Large']] : [],
     );
+    await settle();
     expect(records(report)).toHaveLength(message ? 0 : 1);
   });
 
@@ -188,7 +221,7 @@ describe('name rule', () => {
 describe('removal', () => {
   it.each([
     [1, []],
-    [2, ['A']],
+    [2, [uid('A')]],
   ])('after "Delete Attachment" answered %s, keeps %j', async (button, left) => {
     openContract('CV', '2016-08-23');
     const report = localReport(fake(), [attachment('A')]);

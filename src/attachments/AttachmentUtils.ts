@@ -38,11 +38,6 @@ function current(report: Report): Report {
   return AttachmentQueue.getParent(report.uniqueId) ?? report;
 }
 
-function attachmentsOf(report: Report): Attachment[] {
-  if (!Array.isArray(report.attachments)) report.attachments = [];
-  return report.attachments as Attachment[];
-}
-
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The number of bytes that base64 text decodes to, or undefined for text that is no base64. */
@@ -79,22 +74,22 @@ function createAttachmentInfo(report: Report, capture: CaptureResult): Attachmen
   };
 }
 
+/**
+ * The record enters the report only once its file is written and its upload queued (the queue
+ * adds it and shows it): an app that ends on the way leaves no record without its data.
+ */
 function addAttachment(given: Report, capture: CaptureResult): void {
   const report = current(given);
   const record = createAttachmentInfo(report, capture);
-  attachmentsOf(report).push(record);
-  NavigationCtrl.refreshPage();
   const cmsId = ApplicationState.currentContract?.cmsId;
-  AttachmentQueue.setLocalAttachment(report.uniqueId, cmsId, record.attachmentUUID, capture.data).catch(
-    (error: unknown) => {
-      log.error('Saving a new attachment failed', error);
-      UtilCtrl.alert(
-        `Could not save the new Attachment. Error Details: ${messageOf(error)}`,
-        ATTACHMENT_ERROR,
-        'OK',
-      );
-    },
-  );
+  AttachmentQueue.setLocalAttachment(report.uniqueId, cmsId, record, capture.data).catch((error: unknown) => {
+    log.error('Saving a new attachment failed', error);
+    UtilCtrl.alert(
+      `Could not save the new Attachment. Error Details: ${messageOf(error)}`,
+      ATTACHMENT_ERROR,
+      'OK',
+    );
+  });
 }
 
 function onAttachmentSuccess(report: Report, capture: CaptureResult): void {

@@ -9,7 +9,7 @@ import { ExpandCollapseCtrl } from '../ui/ExpandCollapseCtrl';
 import { TAP_GUARD_MS } from '../ui/tapGuard';
 import { AttachmentQueue } from './AttachmentQueue';
 import { AttachmentsCtrl } from './AttachmentsCtrl';
-import { attachment, localReport } from './testFixtures';
+import { attachment, localReport, uid } from './testFixtures';
 import type { Attachment } from './types';
 
 let wrapper: VueWrapper | undefined;
@@ -89,17 +89,17 @@ describe('the attachment list', () => {
     render();
     await byId('AttachmentName_1')?.trigger('click');
     await settle();
-    expect(ExpandCollapseCtrl.isExpanded('AttachmentList', 'A')).toBe(false);
+    expect(ExpandCollapseCtrl.isExpanded('AttachmentList', uid('A'))).toBe(false);
     await wrapper?.find('.attachmentHead').trigger('click');
     await settle();
-    expect(ExpandCollapseCtrl.isExpanded('AttachmentList', 'A')).toBe(true);
-    expect(byId('Adiv')?.classes()).toContain('shown');
-    expect(byId('AImg')?.attributes('src')).toBe('data:application/octet-stream;base64,data-A');
+    expect(ExpandCollapseCtrl.isExpanded('AttachmentList', uid('A'))).toBe(true);
+    expect(byId(uid('A') + 'div')?.classes()).toContain('shown');
+    expect(byId(uid('A') + 'Img')?.attributes('src')).toBe('data:application/octet-stream;base64,data-A');
     fake().clock.advance(TAP_GUARD_MS);
     await wrapper?.find('.attachmentHead').trigger('click');
     await settle();
-    expect(byId('AImg')?.attributes('src')).toBeUndefined();
-    expect(ExpandCollapseCtrl.isExpanded('AttachmentList', 'A')).toBe(false);
+    expect(byId(uid('A') + 'Img')?.attributes('src')).toBeUndefined();
+    expect(ExpandCollapseCtrl.isExpanded('AttachmentList', uid('A'))).toBe(false);
   });
 
   it('starts collapsed and without pictures when shown again', async () => {
@@ -107,11 +107,11 @@ describe('the attachment list', () => {
     render();
     await wrapper?.find('.attachmentHead').trigger('click');
     await settle();
-    expect(byId('AImg')?.attributes('src')).toBe('data:application/octet-stream;base64,data-A');
+    expect(byId(uid('A') + 'Img')?.attributes('src')).toBe('data:application/octet-stream;base64,data-A');
     wrapper?.unmount();
     render();
-    expect(byId('AImg')?.attributes('src')).toBeUndefined();
-    expect(byId('Adiv')?.classes()).toContain('notShown');
+    expect(byId(uid('A') + 'Img')?.attributes('src')).toBeUndefined();
+    expect(byId(uid('A') + 'div')?.classes()).toContain('notShown');
   });
 
   it('gives a file without picture no picture element', () => {
@@ -120,8 +120,8 @@ describe('the attachment list', () => {
       attachment('M', { isPhoto: undefined, mimeType: 'image/jpeg' }),
     ]);
     render();
-    expect(byId('PImg')?.exists()).toBe(false);
-    expect(byId('MImg')?.exists()).toBe(true);
+    expect(byId(uid('P') + 'Img')?.exists()).toBe(false);
+    expect(byId(uid('M') + 'Img')?.exists()).toBe(true);
   });
 
   it.each([

@@ -13,20 +13,33 @@ export const CONTRACT_KEY = 'CT-1_CMS-9';
 export const UPLOAD_URL = 'https://uploads.example.test/bucket';
 export const CREATE_URL = serverURL + '/api/v06/attachment/';
 
-export function attachment(uuid: string, over: Partial<Attachment> = {}): Attachment {
+/** An attachment id of the shape the app makes, told apart by a short tag ("A" → "…-000000000041"). */
+export function uid(tag: string): string {
+  const hex = [...tag].map((c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('');
+  return `00000000-0000-4000-8000-${hex.padStart(12, '0')}`;
+}
+
+/** The tag an id of `uid` was made from. */
+function tagOf(uuid: string): string {
+  const hex = uuid.slice(-12).replace(/^(00)+/, '');
+  return hex.replace(/../g, (pair) => String.fromCharCode(parseInt(pair, 16)));
+}
+
+/** An attachment named "Attachment " + tag, whose id is `uid(tag)`. */
+export function attachment(tag: string, over: Partial<Attachment> = {}): Attachment {
   return {
     createdDate: '2019-01-16',
-    attachmentName: `Attachment ${uuid}`,
+    attachmentName: `Attachment ${tag}`,
     fileType: '.jpg',
     attachmentRemarks: '',
     isPhoto: true,
     attachmentId: 1,
-    attachmentUUID: uuid,
+    attachmentUUID: uid(tag),
     ...over,
   };
 }
 
-/** A local report with the attachments in the store (and open); files hold "data-" + UUID. */
+/** A local report with the attachments in the store (and open); files hold "data-" + tag. */
 export function localReport(
   platform: FakePlatform,
   attachments: Attachment[],
@@ -40,7 +53,7 @@ export function localReport(
   const contractReports = (ApplicationState.localRecords[CONTRACT_KEY] ??= {});
   contractReports[uniqueId] = report;
   if (withFiles)
-    for (const a of attachments) platform.files.put('', a.attachmentUUID, 'data-' + a.attachmentUUID);
+    for (const a of attachments) platform.files.put('', a.attachmentUUID, 'data-' + tagOf(a.attachmentUUID));
   return ApplicationState.localRecords[CONTRACT_KEY][uniqueId] as Report;
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { AttachmentUtils } from '../attachments/AttachmentUtils';
 import type { Contract } from '../model';
+import { ApplicationState } from '../state';
 import { AttachmentCapabilitiesCtrl } from './AttachmentCapabilitiesCtrl';
 import { ReportSchemaVersionUtils } from './index';
 
@@ -20,6 +22,26 @@ describe('AttachmentCapabilitiesCtrl', () => {
     const capabilities = AttachmentCapabilitiesCtrl(code);
     expect(capabilities.getMaxSYNCFileSizeInKB(version)).toBe(limit);
     expect(capabilities.allowNonASCIICharacters(version)).toBe(nonAscii);
+  });
+
+  it.each([
+    ['CV', true],
+    ['WX', true],
+    ['KSW', true],
+    ['HV', false],
+    ['LB', false],
+  ])('%s without a schema version judges names by its own rule: non-ASCII %s', (code, nonAscii) => {
+    const capabilities = AttachmentCapabilitiesCtrl(code);
+    for (const version of [undefined, null, '']) {
+      expect(capabilities.allowNonASCIICharacters(version)).toBe(nonAscii);
+    }
+  });
+
+  it('a Corvane contract without a schema version passes "ß"; a Halvorne Project one does not', () => {
+    ApplicationState.currentContract = { contractId: 'C-1', cmsType: 'CV' };
+    expect(AttachmentUtils.checkAttachmentNameForInvalidChars('', 'Straße')).toBe('');
+    ApplicationState.currentContract = { contractId: 'C-1', cmsType: 'HV' };
+    expect(AttachmentUtils.checkAttachmentNameForInvalidChars('', 'Straße')).toBe('Invalid characters: ß');
   });
 
   it.each([undefined, 'XX', 'hv', 'CV'])('code %s selects the Corvane object', (code) => {

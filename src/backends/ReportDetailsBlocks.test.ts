@@ -87,6 +87,26 @@ describe('weather input history (Corvane and Kestrow)', () => {
     OverlayUtils.hideOverlay();
     expect(weatherHistory()).toEqual([{ entry: 'Rain', count: 1 }]);
   });
+
+  const weatherCtrls = { CV: () => new CVReportDetailsCtrl(), KSW: () => new KSWReportDetailsCtrl() };
+  const noHistory = (map: Record<string, unknown>) => delete map.history;
+  it.each([
+    ['CV', 'no history', noHistory],
+    ['KSW', 'no history', noHistory],
+    ['CV', 'a history without weather', (map: Record<string, unknown>) => (map.history = { personnel: {} })],
+  ] as const)('%s with %s: the first chosen weather is counted and offered later', (code, _case, strip) => {
+    const ctrl = weatherCtrls[code]();
+    const report = open(code);
+    strip(ApplicationState.localRecords?.['CMS1C-1'] as Record<string, unknown>);
+    ctrl.showWeatherList(report);
+    report.weather = 'Sunny';
+    OverlayUtils.hideOverlay();
+    expect(weatherHistory()).toEqual([{ entry: 'Sunny', count: 1 }]);
+
+    report.weather = 'Rain';
+    ctrl.showWeatherList(report);
+    expect(overlayRecord.attributes?.historyList).toEqual([{ entry: 'Sunny', count: 1 }]);
+  });
 });
 
 describe('Wexmoor weather codes and remark types', () => {

@@ -78,13 +78,16 @@ export function showWeatherList(
   InputHistoryUtils.showHistoryList(attributes);
 }
 
-/** Close step of the weather history: moves one count from the old weather to the new one. */
+/**
+ * Close step of the weather history: moves one count from the old weather to the new one. A
+ * contract without a weather history yet gets one, so the first weather counts too.
+ */
 export function updateWeatherHistoryList(attributes: OverlayAttributes): void {
   const record = attributes.parentObject;
-  if (!isRecord(record)) return;
-  const entries = InputHistoryUtils.getHistoryPage(WEATHER_PAGE)?.[WEATHER_FIELD];
-  if (!Array.isArray(entries)) return;
-  InputHistoryUtils.replaceFieldHistoryEntry(entries, attributes.oldValue, record[WEATHER_FIELD]);
+  if (!isRecord(record) || record[WEATHER_FIELD] === attributes.oldValue) return;
+  const entries = InputHistoryUtils.ensureHistoryField(WEATHER_PAGE, WEATHER_FIELD);
+  if (entries)
+    InputHistoryUtils.replaceFieldHistoryEntry(entries, attributes.oldValue, record[WEATHER_FIELD]);
 }
 
 /** A text pick list on a field of the open report; "Deselect" writes null. */

@@ -2,6 +2,7 @@
  * The back-end selectors that take a code: "WX", "HV" and "KSW" choose their own service, any
  * other value (a missing code and lower-case codes included) the Corvane service.
  */
+import type { Contract } from '../model';
 import { CVReportSchemaVersionUtils } from './cv/CVReportSchemaVersionUtils';
 import { CVReportUtils } from './cv/CVReportUtils';
 import { HVReportSchemaVersionUtils } from './hv/HVReportSchemaVersionUtils';
@@ -35,6 +36,23 @@ export function ReportUtils(code: unknown): ReportUtilsFamily {
 /** The schema-version service of the back-end named by `code`. */
 export function ReportSchemaVersionUtils(code: unknown): ReportSchemaVersionUtilsFamily {
   return selectByCode<ReportSchemaVersionUtilsFamily>(code, SCHEMA_VERSION_UTILS);
+}
+
+/** The report pages that a Halvorne Project report has only in versions with those sections. */
+const CONTRACT_TIME_PAGES: readonly string[] = ['/contract_time', '/contractors_on_site'];
+
+/**
+ * Whether the contract's reports have the report page at `path`: a page of its back-end and, for
+ * contract time and contractors on site, of its schema version too. The footer and the swipes
+ * lead only to such pages; a page reached otherwise would let its add form count as an unsaved
+ * record that no tab leads back to.
+ */
+export function hasReportPage(contract: Pick<Contract, 'cmsType' | 'schemaVersion'>, path: string): boolean {
+  if (!ReportUtils(contract.cmsType).supportedReportPages.includes(path)) return false;
+  if (!CONTRACT_TIME_PAGES.includes(path)) return true;
+  return ReportSchemaVersionUtils(contract.cmsType).supportContractTimeAndContractorsOnSite(
+    contract.schemaVersion,
+  );
 }
 
 export {

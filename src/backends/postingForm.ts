@@ -4,6 +4,7 @@ import { UtilCtrl } from '../core/UtilCtrl';
 import type { Contractor } from '../model';
 import { isRecord, listField, postingItem } from '../report/postingData';
 import { ApplicationState } from '../state';
+import { AddFormCtrl } from '../ui/AddFormCtrl';
 import { OverlayUtils, type OverlayAttributes } from '../ui/OverlayUtils';
 import type { ItemPosting } from './types';
 
@@ -60,11 +61,12 @@ export function shownPosting(itemPosting: ItemPosting | undefined): ItemPosting 
   return itemPosting;
 }
 
-/** Whether any of the flags is set in the record's last check. */
+/**
+ * Whether any of the flags is set in the record's last check and its mark is showing: cancelling
+ * the add form takes the marks off every field of the page, those of postings in edit state too.
+ */
 export function isMarked(record: { errors?: unknown } | undefined, flags: readonly string[]): boolean {
-  const errors = record?.errors;
-  if (!isRecord(errors)) return false;
-  return flags.some((flag) => Object.hasOwn(errors, flag) && errors[flag] === true);
+  return AddFormCtrl.isMarked(record, flags);
 }
 
 /** A value as shown in a field or line: texts as they are, numbers as written, nothing as "". */

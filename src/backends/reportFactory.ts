@@ -155,8 +155,9 @@ export function rekeyReport(contract: ContractMetadata, localReport: Report, new
   if (!Object.hasOwn(records, contractKey)) records[contractKey] = {};
   const store = records[contractKey];
   const oldId = localReport.uniqueId;
-  const open = ApplicationState.currentReport;
-  const wasOpen = open === undefined || open.uniqueId === oldId;
+  // A closed report may read as null as well as absent.
+  const open: unknown = ApplicationState.currentReport;
+  const wasOpen = !isRecord(open) || open.uniqueId === oldId;
 
   let moved: Report = localReport;
   if (newId !== oldId) {

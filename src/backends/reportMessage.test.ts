@@ -703,6 +703,32 @@ describe('Halvorne Project messages', () => {
     const postings = message.dailyReports[0].itemPostings as Array<Record<string, unknown>>;
     expect(postings.map((p) => p.attentionFlag)).toEqual([true, false]);
   });
+
+  // The lock does not wait for this list to be saved, so entries in any state go out.
+  it('sends each contractor on site as its ContractorId and Hours alone, also when left in edit state', () => {
+    const report = hvReport('2018-08-09');
+    report.contractorsOnSite = [
+      {
+        id: 2,
+        editable: 'yes',
+        errors: { ContractorMissing: false },
+        ContractorId: 'K3',
+        Name: 'Bridgeco',
+        Description: 'Prime',
+        IsPrime: 'Y',
+        Hours: null,
+        contractor: BRIDGECO,
+        contractorOnSiteMeta: BRIDGECO,
+        tempValues: { id: 2, ContractorId: 'K4', Hours: 3 },
+      },
+      { id: 3, ContractorId: 'K5' },
+    ];
+    const message = HVReportSchemaVersionUtils.createReportInProperSchema(report) as ReportMessage;
+    expect(message.dailyReports[0].contractorsOnSite).toStrictEqual([
+      { ContractorId: 'K3', Hours: null },
+      { ContractorId: 'K5' },
+    ]);
+  });
 });
 
 // ---------------------------------------------------------------------------------------------

@@ -225,9 +225,13 @@ describe('reportSubmittedCleanup', () => {
     expect(toRaw(ApplicationState.currentReport)).toBe(other);
   });
 
-  it('opens the copy when no report is open', () => {
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+  ])('opens the copy when no report is open (%s)', (_how, open) => {
     const report = sentReport();
     storeWith(report);
+    ApplicationState.currentReport = open as unknown as Report;
     WXReportUtils.reportSubmittedCleanup(CONTRACT, report);
     expect(ApplicationState.currentReport?.uniqueId).toBe('20190116_JD01_C-100');
   });

@@ -143,6 +143,20 @@ describe('Wexmoor pairing filters', () => {
     );
   });
 
+  it('equipment: a Type is its id and its description each, never the two run together', () => {
+    const equipmentMaster = [
+      { equipId: '1', description: '23 Loader', equipmentContractors: [{ contractorId: 'K1' }] },
+      { equipId: '12', description: '3 Loader', equipmentContractors: [{ contractorId: 'A2' }] },
+    ];
+    openReport('WX', { inspectionDate: '2025-05-01' }, makeContract('WX', { equipmentMaster }));
+    const ctrl = new WXEquipmentCtrl();
+    const offered = (equipMeta: AnyRecord) =>
+      [active, ended].map((c) => ctrl.filterContractorByDescription({ model: { equipMeta } }, c));
+    expect(offered({ equipId: '12', description: '3 Loader' })).toEqual([false, true]);
+    expect(offered({ equipId: '1', description: '23 Loader' })).toEqual([true, false]);
+    expect(offered({ equipId: '', description: '123 Loader' })).toEqual([false, false]);
+  });
+
   it('a contract without a master list offers every contractor, active or not', () => {
     openReport('WX', {}, makeContract('WX', { equipmentMaster: undefined }));
     const record: AnyRecord = { equipMeta: { equipId: 'E-110', description: 'Skid steer loader' } };

@@ -178,7 +178,7 @@ export const SectionForms = {
 
   /** Whether one of the flags is set in the record's last check and its mark is showing. */
   failed(record: unknown, flags: readonly string[]): boolean {
-    return flags.some((flag) => AddFormCtrl.failedFieldClass(record, flag).require);
+    return AddFormCtrl.isMarked(record, flags);
   },
 
   /** A field shown as text: texts and numbers as they are, anything else empty. */

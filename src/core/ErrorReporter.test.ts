@@ -7,6 +7,7 @@ import {
   LS_ERROR_LOG,
   errorReportingReady,
   installErrorReporting,
+  redactCredentials,
   sendNextErrorMessageFromLS,
 } from './ErrorReporter';
 import { log } from './log';
@@ -136,6 +137,15 @@ describe('when ready', () => {
     expect(storedLog()).toEqual([]);
   });
 
+  it('counts a 201 that another origin gave as undelivered', async () => {
+    fake().keyValue.set(LS_ERROR_LOG, JSON.stringify([stored('older', 1)]));
+    fake().http.handler = () => ({ status: 201, headers: {}, text: '', url: 'https://elsewhere.example/e' });
+    log.error('redirected');
+    await settle();
+    expect(fake().http.requests).toHaveLength(1);
+    expect(storedLog().map((r) => r.message)).toEqual(['older', 'redirected']);
+  });
+
   it('keeps at most 500 stored reports, dropping the oldest', async () => {
     const full = Array.from({ length: 500 }, (_, i) => stored(`r${i}`, i));
     fake().keyValue.set(LS_ERROR_LOG, JSON.stringify(full));
@@ -231,5 +241,43 @@ describe('before the platform is ready', () => {
     errorReportingReady();
     await settle();
     expect(sent().map((r) => [r.message, r.timestamp])).toEqual([['during start-up', loggedAt]]);
+  });
+});
+
+describe('redactCredentials', () => {
+  it.each([
+    [
+      'Basic in any case',
+      'auth basic ZGV2OnB3 then BASIC ZGV2OnB3 and Basic\tZGV2OnB3',
+      'auth Basic [redacted] then Basic [redacted] and Basic [redacted]',
+    ],
+    [
+      'an Authorization header line in any case',
+      'GET /x\nauthorization: Bearer abc.def\nAccept: */*',
+      'GET /x\nauthorization: Bearer [redacted]\nAccept: */*',
+    ],
+    [
+      'the whole of a value with quotes in it',
+      'AUTHORIZATION=Digest user="d", response="9f"',
+      'AUTHORIZATION=Digest [redacted]',
+    ],
+    ['a value without a scheme', 'Authorization: ZGV2OnB3 x', 'Authorization: [redacted]'],
+    [
+      'an entry of JSON inside JSON',
+      '"{\\"Authorization\\":\\"Bearer abc\\"}"',
+      '"{\\"Authorization\\":[redacted]',
+    ],
+    [
+      'a JSON header entry, keeping the JSON around it',
+      '{"authorization":"Token a\\"b","Accept":"*/*"}',
+      '{"authorization":"Token [redacted]","Accept":"*/*"}',
+    ],
+  ])('redacts %s', (_what, text, redacted) => {
+    expect(redactCredentials(text)).toBe(redacted);
+  });
+
+  it('leaves the word authorization alone where no value follows it', () => {
+    const text = 'no authorization needed; see the Authorization section';
+    expect(redactCredentials(text)).toBe(text);
   });
 });

@@ -1,8 +1,10 @@
 import { apiVersion, appName, appStoreVersion } from '../config';
 import type { ErrorReport } from '../model';
 import { hasPlatform, platform } from '../platform';
+import type { HttpResponse } from '../platform/types';
 import { LocalStorageCommonCtrl, LS_ERROR_LOG } from './LocalStorageCommonCtrl';
 import { formatLogArgs } from './log';
+import { answeredByOriginAsked } from './request';
 import { serverAddress } from './serverAddress';
 import { SyncServiceCommon } from './SyncServiceCommon';
 
@@ -62,9 +64,30 @@ function now(): number {
   return hasPlatform() ? platform().clock.now() : Date.now();
 }
 
-/** Any "Basic " credentials in a text become "Basic [redacted]". */
+const BASIC_CREDENTIALS = /basic\s+[A-Za-z0-9+/=._~-]+/gi;
+/**
+ * An `Authorization` header, as a line ("authorization: ...", "Authorization=...") or a JSON entry
+ * ('"Authorization":"..."'), in any case: its whole value, a quoted one up to its closing quote.
+ * A known scheme name is kept, so a report still tells which kind of credentials was refused.
+ */
+const AUTHORIZATION_VALUE =
+  /(authorization\\?"?\s*[:=]\s*)(?:"(?:(basic|bearer|digest|negotiate|ntlm|token)\s+)?(?:[^"\\\r\n]|\\.)*"?|(?:(basic|bearer|digest|negotiate|ntlm|token)\s+)?[^\r\n]*)/gi;
+
+/**
+ * Credentials in a text are replaced by "[redacted]": any "Basic " token and the value of any
+ * `Authorization` header, whatever their case.
+ */
 export function redactCredentials(text: string): string {
-  return text.replace(/Basic\s+[A-Za-z0-9+/=._~-]+/g, 'Basic [redacted]');
+  return text
+    .replace(BASIC_CREDENTIALS, 'Basic [redacted]')
+    .replace(
+      AUTHORIZATION_VALUE,
+      (found: string, name: string, quotedScheme?: string, plainScheme?: string) => {
+        const scheme = quotedScheme ?? plainScheme;
+        const value = `${scheme === undefined ? '' : scheme + ' '}[redacted]`;
+        return found.startsWith('"', name.length) ? `${name}"${value}"` : name + value;
+      },
+    );
 }
 
 /** The `Authorization` value of the credentials readable now; none when they cannot be read. */
@@ -162,7 +185,7 @@ export function sendErrorReport(message: string, type: Severity, timestamp: numb
     const headers: Array<[string, string]> = [];
     if (auth !== undefined) headers.push(['Authorization', auth]);
     headers.push(['Accept', 'application/json'], ['Content-Type', 'application/json']);
-    let sent: Promise<{ status: number }>;
+    let sent: Promise<HttpResponse>;
     try {
       sent = platform().http.send({
         method: 'POST',
@@ -172,10 +195,10 @@ export function sendErrorReport(message: string, type: Severity, timestamp: numb
       });
     } catch (error) {
       logLocally('the report could not be posted', String(error));
-      sent = Promise.resolve({ status: 0 });
+      sent = Promise.resolve({ status: 0, headers: {}, text: '' });
     }
     void sent.then(
-      (response) => judge(report, response.status),
+      (response) => judge(report, answeredByOriginAsked(ERROR_LOG_URL, response) ? response.status : 0),
       () => judge(report, 0),
     );
   });

@@ -45,6 +45,22 @@ describe('save and read', () => {
     expect(stored('new')).toBeUndefined();
   });
 
+  it('without create, reads a missing file as not found, creating nothing and showing nothing', async () => {
+    expect(await FileSystemUtils.retrieveFile('gone', { create: false })).toEqual({
+      ok: false,
+      code: 1,
+      notFound: true,
+    });
+    expect(stored('gone')).toBeUndefined();
+    fake().files.put(DIR, 'there', 'text');
+    expect(await FileSystemUtils.retrieveFile('there', { create: false })).toEqual({
+      ok: true,
+      text: 'text',
+    });
+    expect(alerts()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('tells a failed read apart from an empty file', async () => {
     fake().files.put(DIR, 'data', '[1]');
     fake().files.failNext('read', 4, 'data');
@@ -108,6 +124,26 @@ describe('failed steps', () => {
       expect(alerts()).toEqual([[message, 'File System Error', 'OK']]);
     },
   );
+});
+
+describe('at start', () => {
+  it('removes what unfinished saves left, and nothing else', async () => {
+    fake().files.put(DIR, 'ContractList', '[]');
+    fake().files.put(DIR, `ContractList${TEMP_SUFFIX}`, '[{"half');
+    fake().files.put(DIR, `a0000000-0000-4000-8000-000000000001${TEMP_SUFFIX}`, '/9j/');
+    await FileSystemUtils.removeUnfinishedSaves();
+    expect([...(fake().files.dirs.get(DIR)?.keys() ?? [])].sort()).toEqual(['ContractList', 'seed']);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('leaves everything when the directory cannot be listed', async () => {
+    fake().files.put(DIR, `c${TEMP_SUFFIX}`, 'x');
+    fake().files.failNext('list', 4);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await FileSystemUtils.removeUnfinishedSaves();
+    expect(stored(`c${TEMP_SUFFIX}`)).toBe('x');
+    expect(warn).toHaveBeenCalled();
+  });
 });
 
 describe('rename', () => {

@@ -18,7 +18,7 @@ import { UtilCtrl } from './UtilCtrl';
 export { ErrorCodes };
 
 export type FileOutcome = { ok: true } | { ok: false; code: number; notFound?: boolean };
-export type ReadOutcome = { ok: true; text: string } | { ok: false; code: number };
+export type ReadOutcome = { ok: true; text: string } | { ok: false; code: number; notFound?: boolean };
 
 export const ALERT_TITLE = 'File System Error';
 const SAVE_FAILED = 'Failed to save data.';
@@ -156,14 +156,23 @@ function saveFile(filename: string, data: Uint8Array | string): Promise<FileOutc
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function retrieveFile(filename: string): Promise<ReadOutcome> {
+/**
+ * With `create` false a missing file is not made: the read ends with `notFound`, without the
+ * failure's log line and alert, and the caller says what a missing file means to it.
+ */
+function retrieveFile(filename: string, options: { create?: boolean } = {}): Promise<ReadOutcome> {
   const methodName = 'FileSystemUtils.retrieveFile';
+  const create = options.create ?? true;
   return exclusive([filename], { message: LOAD_FAILED, methodName }, async (): Promise<ReadOutcome> => {
     const refused = precondition([filename]);
     if (refused) return failed(refused, LOAD_FAILED, methodName);
     const files = platform().files;
-    const opened = await files.openFile(dir(), filename, true);
-    if (!opened.ok) return failed(opened.error, LOAD_FAILED, methodName);
+    const opened = await files.openFile(dir(), filename, create);
+    if (!opened.ok) {
+      if (!create && isMissing(opened.error.code))
+        return { ok: false, code: opened.error.code, notFound: true };
+      return failed(opened.error, LOAD_FAILED, methodName);
+    }
     const read: FileResult<Uint8Array> = await files.readFile(dir(), filename);
     if (!read.ok) return failed(read.error, LOAD_FAILED, 'FileSystemUtils.retrieveFileFileReceived');
     try {
@@ -212,4 +221,29 @@ function removeFile(filename: string, options: { onNotFound?: () => void } = {})
   });
 }
 
-export const FileSystemUtils = { saveFile, retrieveFile, transferFile, removeFile, onError };
+/**
+ * Removes the temporary files of saves that an ended app left unfinished. Run at start; a save
+ * under way meanwhile is safe, since the removal of its temporary name waits for it.
+ */
+async function removeUnfinishedSaves(): Promise<void> {
+  if (directory === undefined) return;
+  const listed = await platform().files.listFiles(dir());
+  if (!listed.ok) {
+    log.warn(`The file store could not be listed (error.code: ${listed.error.code}); unfinished saves stay`);
+    return;
+  }
+  for (const name of listed.value) {
+    if (!name.endsWith(TEMP_SUFFIX)) continue;
+    const removed = await removeFile(name, { onNotFound: () => undefined });
+    if (removed.ok) log.info(`The unfinished file ${name} was removed.`);
+  }
+}
+
+export const FileSystemUtils = {
+  saveFile,
+  retrieveFile,
+  transferFile,
+  removeFile,
+  removeUnfinishedSaves,
+  onError,
+};

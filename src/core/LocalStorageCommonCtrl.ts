@@ -46,8 +46,8 @@ const handledStores = new WeakSet<KeyValueStore>();
 
 /**
  * Reports a key-value write that the device refused (storage full): an error-level line and the
- * "Failed to save data." alert. The store keeps the value in memory and writes it again on the next
- * change, so nothing is dropped. The error reporter's own log is not the user's data, and its
+ * "Failed to save data." alert. The store keeps the value in memory and writes it again until it is
+ * stored, so nothing is dropped. The error reporter's own log is not the user's data, and its
  * failures are never shown, so it gets the line alone. Installed once per store, by the first
  * write through this module.
  */

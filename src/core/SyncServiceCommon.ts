@@ -53,12 +53,26 @@ function uploadTarget(body: unknown): UploadTarget | undefined {
   return { url, fields: entries };
 }
 
+/**
+ * An attachment's address as the sync server gave it, resolved against the address of the
+ * attachment request, so a relative one names the sync server; undefined when it is no address.
+ */
+export function resolveAttachmentAddress(address: string): string | undefined {
+  try {
+    const page = typeof location !== 'undefined' ? location.href : undefined;
+    const request = new URL(serverAddress(`/api/${apiVersion}/attachment/`), page);
+    return new URL(address, request).href;
+  } catch {
+    return undefined;
+  }
+}
+
 /** `location` of the body when it is a non-empty text, else the answer's `Location` header. */
 function finalAddress(body: unknown, headers: Record<string, string>): string | undefined {
   const location = isRecord(body) ? ownValue(body, 'location') : undefined;
-  if (typeof location === 'string' && location !== '') return location;
   const header = headerValue(headers, 'Location');
-  return header !== undefined && header !== '' ? header : undefined;
+  const given = typeof location === 'string' && location !== '' ? location : header;
+  return given !== undefined && given !== '' ? resolveAttachmentAddress(given) : undefined;
 }
 
 /** The form of the pre-signed upload: the answer's fields in order, then (or in place of) `file`. */
@@ -137,6 +151,7 @@ export const SyncServiceCommon = {
       url: target.url,
       headers: [],
       body: uploadForm(target.fields, data),
+      followRedirects: true,
     });
     if (!uploaded.ok) return uploaded;
     return { ok: true, status: uploaded.status, attachmentURL, data: created.data };

@@ -104,6 +104,48 @@ describe('request', () => {
   });
 });
 
+describe('answers from another origin', () => {
+  it('asks the HTTP layer not to follow redirects, unless the caller opts in', async () => {
+    fake().http.handler = () => jsonResponse(200, {});
+    await request({ method: 'GET', url, headers: [] });
+    await request({ method: 'POST', url: 'https://uploads.example/b', headers: [], followRedirects: true });
+    expect(fake().http.requests.map((r) => r.followRedirects)).toEqual([undefined, true]);
+  });
+
+  const asked = new URL(url);
+  const otherScheme = asked.protocol === 'http:' ? 'https:' : 'http:';
+  it.each([
+    ['another host', 'https://elsewhere.example/api/v06/contract'],
+    ['another port', `${asked.protocol}//${asked.hostname}:1/api/v06/contract`],
+    ['another scheme', `${otherScheme}//${asked.host}/api/v06/contract`],
+  ])('fails with status 0 when the answer came from %s', async (_what, finalUrl) => {
+    expect(new URL(finalUrl).origin).not.toBe(new URL(url).origin);
+    fake().http.handler = () => ({ ...jsonResponse(200, { contracts: [] }), url: finalUrl });
+    expect(await request({ method: 'GET', url, headers: [['Authorization', 'Basic eDp5']] })).toEqual({
+      ok: false,
+      status: 0,
+    });
+  });
+
+  it('takes an answer whose final address is on the origin asked, or not given', async () => {
+    fake().http.handler = () => ({ ...jsonResponse(200, { a: 1 }), url: url + '?moved' });
+    expect((await request({ method: 'GET', url, headers: [] })).ok).toBe(true);
+    fake().http.handler = () => ({ ...jsonResponse(200, { a: 1 }), url: '' });
+    expect((await request({ method: 'GET', url, headers: [] })).ok).toBe(true);
+  });
+
+  it('leaves a request that follows redirects to its own rules', async () => {
+    fake().http.handler = () => ({ status: 204, headers: {}, text: '', url: 'https://cdn.example/done' });
+    const upload = {
+      method: 'POST',
+      url: 'https://uploads.example/b',
+      headers: [],
+      followRedirects: true,
+    } as const;
+    expect((await request(upload)).ok).toBe(true);
+  });
+});
+
 describe('headerValue', () => {
   it('finds a header without regard to case, by own keys only', () => {
     expect(headerValue({ location: '/a' }, 'Location')).toBe('/a');

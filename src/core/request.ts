@@ -5,8 +5,9 @@ import { isServerOrigin } from './serverAddress';
 /**
  * The one request function of the app. It never throws and never retries: every request settles
  * with a 2xx success (status, lower-case headers, parsed JSON body) or a failure with its status,
- * 0 standing for "no answer" (network failure, a header the HTTP layer refuses, or a request that
- * was not sent because it would carry the device's credentials to another origin).
+ * 0 standing for "no answer" (network failure, a header the HTTP layer refuses, a request that
+ * was not sent because it would carry the device's credentials to another origin, or an answer
+ * that came from another origin than the one asked).
  */
 export type RequestResult<T> =
   | { ok: true; status: number; headers: Record<string, string>; data: T }
@@ -22,6 +23,11 @@ export interface RequestOptions {
   body?: string | FormData;
   /** Milliseconds after which a request still unanswered counts as "no answer"; none when absent or 0. */
   timeout?: number;
+  /**
+   * Only for addresses the sync server hands out (the pre-signed upload): redirects are followed
+   * and any address may answer. Every other request is answered only by the origin it asked.
+   */
+  followRedirects?: boolean;
 }
 
 /** Sees every request before it is sent (the app's request settings install one). */
@@ -91,6 +97,20 @@ function lowerCaseHeaders(headers: Record<string, string>): Record<string, strin
   return out;
 }
 
+/**
+ * False when the HTTP layer names another origin than the one asked as the answer's address: a
+ * redirect or a proxy let another host answer for the sync server, and what it says is not taken.
+ */
+export function answeredByOriginAsked(askedUrl: string, response: HttpResponse): boolean {
+  if (typeof response.url !== 'string' || response.url === '') return true;
+  const base = typeof location !== 'undefined' ? location.href : undefined;
+  try {
+    return new URL(response.url, base).origin === new URL(askedUrl, base).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** A header of an answer, looked up without regard to case; own keys only. */
 export function headerValue(headers: Record<string, string>, name: string): string | undefined {
   const wanted = name.toLowerCase();
@@ -114,11 +134,15 @@ export async function request(given: RequestOptions): Promise<RequestResult<unkn
         url: options.url,
         headers: options.headers,
         ...(options.body !== undefined ? { body: options.body } : {}),
+        ...(options.followRedirects === true ? { followRedirects: true } : {}),
       }),
       options.timeout,
     );
   } catch {
     // The HTTP layer refused the request or lost the connection: no answer.
+    return { ok: false, status: NO_ANSWER };
+  }
+  if (options.followRedirects !== true && !answeredByOriginAsked(options.url, response)) {
     return { ok: false, status: NO_ANSWER };
   }
   const status = Number.isInteger(response.status) ? response.status : NO_ANSWER;

@@ -1,7 +1,12 @@
 // @vitest-environment node
 // The client against the real dev sync server, over Node's fetch.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchHttpPort, startTestSyncServer, type TestSyncServer } from '../../dev/sync-server/testing';
+import {
+  fetchHttpPort,
+  startOtherHost,
+  startTestSyncServer,
+  type TestSyncServer,
+} from '../../dev/sync-server/testing';
 import { fake } from '../test/fakePlatform';
 import { ApplicationState } from '../state';
 import { DeviceCredentialsCtrl } from './DeviceCredentialsCtrl';
@@ -123,5 +128,22 @@ describe('the client against the dev sync server', () => {
     await stopped.close();
     address.origin = stopped.origin;
     expect(await Services.getContractList()).toEqual({ ok: false, status: 0 });
+  });
+
+  it('takes no answer from another host that a redirect names', async () => {
+    const other = await startOtherHost({ '/api/v06/contract': { status: 200, body: '{"contracts":[]}' } });
+    try {
+      await registeredDevice(['cv-demo']);
+      await server.control.fault({
+        route: 'contractList',
+        status: 302,
+        headers: { Location: `${other.origin}/api/v06/contract` },
+      });
+      expect(await Services.getContractList()).toEqual({ ok: false, status: 0 });
+      expect(other.received).toEqual([]);
+      expect((await listedContracts()).map((e) => e.metadata.contract_id)).toEqual(['C-2041']);
+    } finally {
+      await other.close();
+    }
   });
 });

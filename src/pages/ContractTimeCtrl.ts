@@ -9,6 +9,7 @@ import { ApplicationState } from '../state';
 import { deleteOwn, getOwn, isRecord } from '../sync/ownKeys';
 import { formatNumber } from '../ui/numberFormat';
 import { OverlayUtils, type OverlayAttributes } from '../ui/OverlayUtils';
+import { pageOfOpenContract } from './recordForms';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 import { byNameDescending, pickListEntries } from './sectionLists';
 
@@ -97,6 +98,10 @@ export const CONTRACT_TIME_PAGE: SectionPageSpec = {
 export class ContractTimeCtrl extends SectionPageCtrl {
   constructor() {
     super(CONTRACT_TIME_PAGE);
+  }
+
+  override pageShown(): void {
+    if (pageOfOpenContract('/contract_time')) super.pageShown();
   }
 
   /** The report's contract time list (none on a report without the list). */

@@ -9,6 +9,7 @@ import { deleteOwn, getOwn, isRecord } from '../sync/ownKeys';
 import { plainDecimal } from '../ui/inputGuards';
 import { OverlayUtils, type OverlayAttributes } from '../ui/OverlayUtils';
 import type { ViewLine } from './ContractTimeCtrl';
+import { pageOfOpenContract } from './recordForms';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 import { byNameDescending, pickListEntries } from './sectionLists';
 
@@ -88,6 +89,10 @@ export const CONTRACTORS_ON_SITE_PAGE: SectionPageSpec = {
 export class ContractorsOnSiteCtrl extends SectionPageCtrl {
   constructor() {
     super(CONTRACTORS_ON_SITE_PAGE);
+  }
+
+  override pageShown(): void {
+    if (pageOfOpenContract('/contractors_on_site')) super.pageShown();
   }
 
   /** The report's contractors-on-site list (none on a report without the list). */

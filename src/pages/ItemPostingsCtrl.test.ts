@@ -428,6 +428,36 @@ describe('the contract-item pick list', () => {
     expect(posting.postingQty).toBeNull();
     expect(posting.contractItemId).toBe('30');
   });
+
+  it.each(['CV', 'WX', 'HV', 'KSW'])(
+    '%s: a stored posting without a previous item id, closed without a choice, keeps its quantity and item',
+    (code) => {
+      const stored = saved(1, '20', {
+        postingQty: 7,
+        contractor: { ...CONTRACTORS[1] },
+        breakdown: { breakdownId: 'B1' },
+        breakdownId: 'B1',
+      });
+      const ctrl = open(code, {}, { itemPostings: [stored] });
+      const posting = postings()[0];
+      const before = { ...posting };
+      openList(ctrl, posting);
+      OverlayUtils.hideOverlay();
+      expect(posting).toMatchObject({
+        postingQty: 7,
+        contractItemId: '20',
+        prevContractItemId: '20',
+        contractor: before.contractor,
+        breakdown: before.breakdown,
+        breakdownId: 'B1',
+      });
+      // A later choice of another item still counts as a change.
+      openList(ctrl, posting);
+      posting.contractItem = item('10');
+      OverlayUtils.hideOverlay();
+      expect(posting.postingQty).toBeNull();
+    },
+  );
 });
 
 describe('the contractor filter', () => {

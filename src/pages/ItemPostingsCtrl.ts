@@ -364,6 +364,11 @@ export class ItemPostingsCtrl {
   showItemListForPosting(posting: ItemPosting): void {
     const utils = ItemPostingUtils();
     if (!utils) return;
+    // A posting stored or copied without the mark held its own item when the list opened, so
+    // a close without a choice changes nothing.
+    if (!Object.hasOwn(posting, 'prevContractItemId')) {
+      setOrRemove(posting, 'prevContractItemId', postingItem(posting)?.contractItemId);
+    }
     const attributes: OverlayAttributes = {
       ...utils.createItemOverlayAttrs(posting),
       orderBy: ItemsUtils()?.getOrderByAttrs() ?? [],

@@ -9,27 +9,33 @@ import { makeContract } from '../sync/testing/factories';
 import { fake } from '../test/fakePlatform';
 import type { DatePickerAttributes } from '../ui/DatePickerCtrl';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
-import { DATE_PICKER, LOADING_SCREEN, OverlayUtils, overlayRecord } from '../ui/OverlayUtils';
+import { DATE_PICKER, LOADING_SCREEN, OVERLAY_LIST, OverlayUtils, overlayRecord } from '../ui/OverlayUtils';
 import { AttachmentQueue } from '../attachments/AttachmentQueue';
 import { setDeviceFileSystem } from '../core/FileSystemUtils';
+import { log } from '../core/log';
+import { Services } from '../core/Services';
 import type { LockAttachmentQueue } from './LockAttachmentQueue';
-import { ReportDetailsCtrl } from './ReportDetailsCtrl';
+import { REPORT_NOT_LOCKABLE_TEXT, ReportDetailsCtrl } from './ReportDetailsCtrl';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const TODAY = '2019-01-16'; // the fake clock's date
 
 /** A queue that records its calls and answers as the test says. */
-function fakeQueue(upload: 'done' | 'hold' = 'done') {
+function fakeQueue(upload: 'done' | 'hold' | 'fail' = 'done', removal: 'all' | 'fileKept' = 'all') {
   const calls: string[] = [];
   const queue: LockAttachmentQueue = {
-    UploadAttachmentDataForCurrentParent(parentId, cmsId, callback) {
+    UploadAttachmentDataForCurrentParent(parentId, cmsId, callback, onFailure) {
       calls.push(`upload ${parentId} ${cmsId}`);
       if (upload === 'done') callback();
+      if (upload === 'fail') {
+        OverlayUtils.hideOverlay();
+        onFailure();
+      }
     },
     removeAllAttachmentData(parent, callback, keepOnServer) {
       calls.push(`remove ${parent.uniqueId} keepOnServer=${String(keepOnServer)}`);
-      parent.attachments = [];
-      callback();
+      if (removal === 'all') parent.attachments = [];
+      callback(removal === 'all');
     },
   };
   return { queue, calls };
@@ -279,6 +285,154 @@ describe('lock', () => {
     },
   );
 
+  it('a second Lock while the post is under way sends nothing, also after the loading screen was closed', async () => {
+    let answer: (() => void) | undefined;
+    fake().http.handler = () => new Promise((resolve) => (answer = () => resolve(jsonResponse(201, {}))));
+    const { report } = openReport('CV');
+    passCheck('CV');
+    await lock(new ReportDetailsCtrl(fakeQueue().queue));
+    expect(reportPosts()).toHaveLength(1);
+    // The end of a synchronisation closes any overlay, and the page may be made anew.
+    OverlayUtils.hideOverlay();
+    await lock(new ReportDetailsCtrl(fakeQueue().queue));
+    await lock(new ReportDetailsCtrl(fakeQueue().queue));
+    expect(fake().dialogs.shown.map((d) => d.title)).toEqual(['Lock Report Confirmation']);
+    expect(reportPosts()).toHaveLength(1);
+    answer?.();
+    await flush();
+    expect(report.locked).toBe(true);
+    expect(reportPosts()).toHaveLength(1);
+  });
+
+  it.each([
+    [201, 'Report Posted Successfully'],
+    [503, 'Submission Error'],
+  ])(
+    'a post answered (%s) after the loading screen was closed leaves a pick list opened meanwhile open',
+    async (status, title) => {
+      let answer: (() => void) | undefined;
+      fake().http.handler = () =>
+        new Promise((resolve) => (answer = () => resolve(jsonResponse(status, {}))));
+      openReport('CV');
+      passCheck('CV');
+      await lock(new ReportDetailsCtrl(fakeQueue().queue));
+      OverlayUtils.hideOverlay();
+      const callback = vi.fn();
+      OverlayUtils.showDropdownList({ type: 'Contractors', callback });
+      answer?.();
+      await flush();
+      expect(fake().dialogs.alerts.map((a) => a.title)).toEqual([title]);
+      expect(overlayRecord.type).toBe(OVERLAY_LIST);
+      expect(callback).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a second Lock while the first confirmation is open asks nothing more', async () => {
+    fake().http.handler = () => jsonResponse(201, {});
+    openReport('CV');
+    passCheck('CV');
+    const ctrl = new ReportDetailsCtrl(fakeQueue().queue);
+    fake().dialogs.answers.push(1);
+    ctrl.confirmSaveNewReport();
+    ctrl.confirmSaveNewReport();
+    await flush();
+    await flush();
+    expect(fake().dialogs.shown.filter((d) => d.kind === 'confirm')).toHaveLength(1);
+    expect(reportPosts()).toHaveLength(1);
+  });
+
+  interface RoadEnd {
+    answer?: number;
+    upload?: 'fail';
+    schemaVersion?: string;
+    status?: number;
+    sendFault?: boolean;
+  }
+  it.each<[string, RoadEnd]>([
+    ['Cancel in the confirmation', { answer: 2 }],
+    ['a failed attachment upload', { upload: 'fail' }],
+    ['an unsupported schema version', { schemaVersion: '2099-01-01' }],
+    ['a refused post', { status: 503 }],
+    ['a post that faulted', { sendFault: true }],
+  ])('after %s a later Lock goes on', async (_case, end) => {
+    const attachments = end.upload ? [{ attachmentName: 'a.jpg' }] : [];
+    const { contractKey, report } = openReport(
+      'CV',
+      { attachments },
+      { schemaVersion: end.schemaVersion ?? '2016-08-23' },
+    );
+    passCheck('CV');
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    fake().http.handler = () => jsonResponse(end.status ?? 201, {});
+    if (end.sendFault) vi.spyOn(Services, 'sendReport').mockRejectedValueOnce(new Error('lost'));
+    await lock(new ReportDetailsCtrl(fakeQueue(end.upload ?? 'done').queue), end.answer ?? 1);
+    expect(report.locked).toBeFalsy();
+
+    const entry = ApplicationState.contracts?.find((c) => c.uniqueId === contractKey);
+    if (entry) entry.schemaVersion = '2016-08-23';
+    fake().http.handler = () => jsonResponse(201, {});
+    const before = reportPosts().length;
+    await lock(new ReportDetailsCtrl(fakeQueue().queue));
+    expect(reportPosts()).toHaveLength(before + 1);
+    expect(report.locked).toBe(true);
+  });
+
+  it.each([
+    [true, 'An error has occurred while submitting report: 0'],
+    [false, 'The Daily Report cannot be locked without an Internet connection.'],
+  ])(
+    'a post that faults instead of answering (online %s) says so and leaves the report unlocked',
+    async (online, text) => {
+      fake().network.set(online);
+      const { report } = openReport('CV');
+      passCheck('CV');
+      const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+      vi.spyOn(Services, 'sendReport').mockRejectedValue(new Error('credentials unreadable'));
+      await lock(new ReportDetailsCtrl(fakeQueue().queue));
+      expect(fake().dialogs.alerts).toEqual([
+        { kind: 'alert', message: text, title: 'Submission Error', buttons: ['OK'] },
+      ]);
+      expect(error).toHaveBeenCalled();
+      expect(report.locked).toBeFalsy();
+      expect(OverlayUtils.isOverlayOpen()).toBe(false);
+    },
+  );
+
+  it('a fault in the clean-up after a delivered post keeps the report locked and says nothing more', async () => {
+    fake().http.handler = () => jsonResponse(201, {});
+    const { report } = openReport('CV');
+    passCheck('CV');
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    vi.spyOn(ReportUtils('CV'), 'reportSubmittedCleanup').mockImplementation(() => {
+      throw new Error('clean-up failed');
+    });
+    await lock(new ReportDetailsCtrl(fakeQueue().queue));
+    expect(fake().dialogs.alerts.map((a) => a.title)).toEqual(['Report Posted Successfully']);
+    expect(report.locked).toBe(true);
+    expect(OverlayUtils.isOverlayOpen()).toBe(false);
+  });
+
+  it('stops with an error line and an alert when the stored record is not the open report', async () => {
+    const { contractKey, report } = openReport('CV');
+    const check = passCheck('CV');
+    const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const stored = { ...report };
+    ApplicationState.localRecords = { [contractKey]: { [report.uniqueId]: stored } };
+    await lock(new ReportDetailsCtrl(fakeQueue().queue));
+    expect(check).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(report.uniqueId));
+    expect(fake().dialogs.shown).toEqual([
+      {
+        kind: 'alert',
+        message: REPORT_NOT_LOCKABLE_TEXT,
+        title: 'Lock Report Error',
+        buttons: ['OK'],
+      },
+    ]);
+    expect(reportPosts()).toEqual([]);
+    expect(stored.locked).toBeFalsy();
+  });
+
   it('finds the record again after the post when a synchronisation replaced it meanwhile', async () => {
     let answer: (() => void) | undefined;
     fake().http.handler = () => new Promise((resolve) => (answer = () => resolve(jsonResponse(201, {}))));
@@ -368,6 +522,22 @@ describe('remove', () => {
     expect(ApplicationState.orderedRecords?.[contractKey]).toEqual([]);
   });
 
+  it('keeps the report when a file of its attachments could not be removed', async () => {
+    const { contractKey, report } = openReport('CV', {
+      attachments: [{ attachmentName: 'a.jpg', attachmentURL: 'u' }],
+    });
+    const ctrl = new ReportDetailsCtrl(fakeQueue('done', 'fileKept').queue);
+    vi.spyOn(NavigationCtrl, 'changePage').mockImplementation(() => undefined);
+    fake().dialogs.answers.push(1);
+    ctrl.confirmRemoveNewReport();
+    await flush();
+    expect(localRecordsOf(contractKey)[report.uniqueId]).toMatchObject({
+      attachments: [{ attachmentName: 'a.jpg' }],
+    });
+    expect(ApplicationState.orderedRecords?.[contractKey]).toHaveLength(1);
+    expect(OverlayUtils.isOverlayOpen()).toBe(false);
+  });
+
   it.each([
     ['a locked report made here', { locked: true }, true],
     ['a server report', { locked: true, localReport: false }, false],
@@ -427,13 +597,44 @@ describe('date and shown values', () => {
 });
 
 describe('with the app’s attachment queue', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+  ])(
+    'a report whose attachment file is %s is not posted, stays unlocked and keeps its data',
+    async (_case, content) => {
+      AttachmentQueue.create();
+      setDeviceFileSystem('');
+      if (content !== undefined) fake().files.put('', 'a0000000-0000-4000-8000-000000000002', content);
+      fake().http.handler = () => jsonResponse(201, {});
+      const attachment = {
+        attachmentUUID: 'a0000000-0000-4000-8000-000000000002',
+        attachmentName: 'site.jpg',
+        attachmentRemarks: 'north joint',
+        isPhoto: true,
+      };
+      const { contractKey, report } = openReport('CV', { attachments: [attachment], comments: 'Paving' });
+      passCheck('CV');
+      await lock(new ReportDetailsCtrl());
+      await flush();
+      expect(fake().http.requests).toEqual([]);
+      expect(fake().dialogs.alerts.map((a) => a.title)).toEqual(['Uploading Attachment Error']);
+      expect(OverlayUtils.isOverlayOpen()).toBe(false);
+      expect(localRecordsOf(contractKey)[report.uniqueId]).toMatchObject({
+        comments: 'Paving',
+        attachments: [{ attachmentRemarks: 'north joint' }],
+      });
+      expect(report.locked).not.toBe(true);
+    },
+  );
+
   it('a report whose attachments are all on the server is posted without any upload, then they leave the device', async () => {
     AttachmentQueue.create();
     setDeviceFileSystem('');
-    fake().files.put('', 'A-1', 'photo data');
+    fake().files.put('', 'a0000000-0000-4000-8000-000000000001', 'photo data');
     fake().http.handler = () => jsonResponse(201, {});
     const attachment = {
-      attachmentUUID: 'A-1',
+      attachmentUUID: 'a0000000-0000-4000-8000-000000000001',
       attachmentName: 'site.jpg',
       attachmentRemarks: '',
       attachmentURL: 'https://files.example/site.jpg',
@@ -448,7 +649,7 @@ describe('with the app’s attachment queue', () => {
     ]);
     expect(bodyText(fake().http.requests[0])).toContain('https://files.example/site.jpg');
     expect(report).toMatchObject({ locked: true, attachments: [] });
-    expect(fake().files.text('', 'A-1')).toBeUndefined();
+    expect(fake().files.text('', 'a0000000-0000-4000-8000-000000000001')).toBeUndefined();
     // Kept on the server: no deletion is queued.
     expect(JSON.stringify(AttachmentQueue.getActiveAttachmentQueue())).not.toContain('DELETE');
   });

@@ -1,10 +1,11 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, toRaw, type InjectionKey } from 'vue';
 import { ReportSchemaVersionUtils, ReportUtils, writeReportMessage } from '../backends';
 import type { ReportMessage } from '../backends/types';
 import { CopyReport } from '../backends/openContractSelectors';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
 import { formatDisplayDate } from '../core/dates';
 import { log } from '../core/log';
+import { NO_ANSWER } from '../core/request';
 import { Services } from '../core/Services';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { ContractMetadata, Report } from '../model';
@@ -18,6 +19,7 @@ import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { OverlayUtils } from '../ui/OverlayUtils';
 import { PageSwipes } from '../ui/pageSwipes';
 import { appAttachmentQueue, type LockAttachmentQueue } from './LockAttachmentQueue';
+import { locksUnderWay } from './locksUnderWay';
 
 /**
  * The report details page: the inspection date and the three report-level actions.
@@ -33,8 +35,19 @@ export const SUBMITTED_TEXT = 'Report has been submitted successfully.';
 export const OFFLINE_SUBMISSION_TEXT = 'The Daily Report cannot be locked without an Internet connection.';
 const NO_DATE = '<No Date Specified>';
 
+export const REPORT_NOT_LOCKABLE_TEXT =
+  'The report could not be locked. Open it again from the report list and lock it once more.';
+
 export interface SubmissionResponse {
   readonly status: number;
+}
+
+/**
+ * The lock road closes its loading screen only: once a synchronisation has closed it mid-post,
+ * an overlay the user opened since stays open with what was typed into it.
+ */
+function closeLoadingScreen(): void {
+  if (OverlayUtils.isLoadingScreenShowing()) OverlayUtils.hideOverlay();
 }
 
 function attachmentsOf(record: Report): unknown[] {
@@ -103,14 +116,23 @@ export class ReportDetailsCtrl {
   confirmSaveNewReport(): void {
     const report = ApplicationState.currentReport;
     if (!report || report.locked) return;
+    if (locksUnderWay.has(ApplicationState.currentContract?.uniqueId, report.uniqueId)) return;
     const contract = this.getContract(ApplicationState.currentContract?.uniqueId);
     const record = contract && this.getLocalReport(contract.uniqueId, report.uniqueId);
     if (!contract || !record) {
       log.error(`Report ${report.uniqueId} cannot be locked: its contract entry or local record is missing.`);
       return;
     }
+    // The check reads the open report and the message is built from the stored record: were they
+    // two objects, the report sent would not be the one checked.
+    if (toRaw(record) !== toRaw(report)) {
+      log.error(`Report ${report.uniqueId} cannot be locked: the open report is not its stored record.`);
+      UtilCtrl.alert(REPORT_NOT_LOCKABLE_TEXT, 'Lock Report Error', 'OK');
+      return;
+    }
     ReportUtils(contract.cmsType).saveContractMetadataToReport(contract, record);
     if (!ValidateCtrl(contract.cmsType).validateReport()) return;
+    locksUnderWay.begin(contract.uniqueId, record.uniqueId);
     UtilCtrl.confirm(
       'Are you sure you want to lock Report?',
       (button) => this.confirmSaveNewReportCallback(button, contract, record),
@@ -121,13 +143,17 @@ export class ReportDetailsCtrl {
 
   confirmSaveNewReportCallback(button: number, contract: ContractMetadata, record: Report): void {
     if (button === 1) this.submitReport(contract, record);
+    else locksUnderWay.end(contract.uniqueId, record.uniqueId);
   }
 
   submitReport(contract: ContractMetadata, record: Report): void {
     OverlayUtils.showLoadingScreen();
     if (attachmentsOf(record).length > 0) {
-      this.queue.UploadAttachmentDataForCurrentParent(record.uniqueId, String(contract.cmsId ?? ''), () =>
-        this.getAllAttachmentDataCallback(contract, record),
+      this.queue.UploadAttachmentDataForCurrentParent(
+        record.uniqueId,
+        String(contract.cmsId ?? ''),
+        () => this.getAllAttachmentDataCallback(contract, record),
+        () => locksUnderWay.end(contract.uniqueId, record.uniqueId),
       );
     } else {
       this.getAllAttachmentDataCallback(contract, record);
@@ -135,6 +161,11 @@ export class ReportDetailsCtrl {
   }
 
   getAllAttachmentDataCallback(contract: ContractMetadata, record: Report): void {
+    const stop = (message: string) => {
+      UtilCtrl.alert(message, 'Report Schema Error', 'OK');
+      closeLoadingScreen();
+      locksUnderWay.end(contract.uniqueId, record.uniqueId);
+    };
     let message: ReportMessage | undefined;
     try {
       message = ReportSchemaVersionUtils(contract.cmsType).createReportInProperSchema(record);
@@ -142,22 +173,14 @@ export class ReportDetailsCtrl {
       // Runs inside the attachment queue's completion, where a throw would reach no handler and
       // leave the loading screen over the app for good.
       log.error(`The message of report ${record.uniqueId} could not be built`, error);
-      UtilCtrl.alert(
+      stop(
         'The report could not be prepared for sending: ' +
           (error instanceof Error ? error.message : String(error)),
-        'Report Schema Error',
-        'OK',
       );
-      OverlayUtils.hideOverlay();
       return;
     }
     if (!message) {
-      UtilCtrl.alert(
-        'Schema Version: ' + String(contract.schemaVersion) + ' is not supported by Tallowin.',
-        'Report Schema Error',
-        'OK',
-      );
-      OverlayUtils.hideOverlay();
+      stop('Schema Version: ' + String(contract.schemaVersion) + ' is not supported by Tallowin.');
       return;
     }
     void this.beginSendingReport(contract, record, message);
@@ -166,15 +189,25 @@ export class ReportDetailsCtrl {
   beginSendingReport(contract: ContractMetadata, record: Report, text: ReportMessage): Promise<void> {
     const contractUUID = contract.uniqueId;
     const reportUUID = record.uniqueId;
-    const sent = Services.sendReport(String(contract.cmsId ?? ''), writeReportMessage(text))
+    let answer: { readonly ok: boolean; readonly status: number } = { ok: false, status: NO_ANSWER };
+    // Inside the chain, so a fault while the text is written reaches the same handler.
+    const sent = Promise.resolve()
+      .then(() => Services.sendReport(String(contract.cmsId ?? ''), writeReportMessage(text)))
       .then((result) => {
+        answer = result;
         if (result.ok) this.saveNewReportSuccess(contractUUID, reportUUID);
         else this.saveNewReportFail(result);
       })
       .catch((error: unknown) => {
-        log.error(`Lock of report ${reportUUID} stopped after the post`, error);
-        OverlayUtils.hideOverlay();
-      });
+        log.error(`Lock of report ${reportUUID} stopped at its post`, error);
+        closeLoadingScreen();
+        // A delivered report is marked locked before anything else, so its fault came later; any
+        // other fault leaves the report unlocked and unsent, and the user must be told.
+        if (!answer.ok) {
+          UtilCtrl.alert(this.getReportSubmissionFailMsg(answer.status), 'Submission Error', 'OK');
+        }
+      })
+      .finally(() => locksUnderWay.end(contractUUID, reportUUID));
     void NavigationCtrl.refreshScope();
     return sent;
   }
@@ -182,7 +215,7 @@ export class ReportDetailsCtrl {
   saveNewReportSuccess(contractUUID: unknown, reportUUID: unknown): void {
     const record = this.getLocalReport(contractUUID, reportUUID);
     if (record) record.locked = true;
-    OverlayUtils.hideOverlay();
+    closeLoadingScreen();
     UtilCtrl.alert(SUBMITTED_TEXT, 'Report Posted Successfully', 'OK');
     if (!record) {
       // The server has the report; only the device's copy went away meanwhile.
@@ -201,7 +234,7 @@ export class ReportDetailsCtrl {
 
   saveNewReportFail(response: SubmissionResponse): void {
     UtilCtrl.alert(this.getReportSubmissionFailMsg(response.status), 'Submission Error', 'OK');
-    OverlayUtils.hideOverlay();
+    closeLoadingScreen();
   }
 
   getReportSubmissionFailMsg(status: number): string {
@@ -289,8 +322,16 @@ export class ReportDetailsCtrl {
     NavigationCtrl.changePage('/');
     if (!record) return;
     const done = () => this.removeReportAttachmentsCompleted(contractUUID, reportUUID);
-    if (attachmentsOf(record).length > 0) this.queue.removeAllAttachmentData(record, done, false);
-    else done();
+    // A file that could not be removed keeps its report, so the file is not left without a record.
+    const kept = () => {
+      OverlayUtils.hideOverlay();
+      log.warn(`Report ${String(reportUUID)} is kept: a file of its attachments could not be removed.`);
+    };
+    if (attachmentsOf(record).length > 0) {
+      this.queue.removeAllAttachmentData(record, (allRemoved) => (allRemoved ? done() : kept()), false);
+    } else {
+      done();
+    }
   }
 
   /**

@@ -135,6 +135,26 @@ describe.each(['CV', 'WX', 'HV', 'KSW'])('the item postings page of a %s report'
     expect(w.find('[id="3div"]').classes()).toContain('notShown');
   });
 
+  it('cancelling the add form clears the failed-field marks of a posting in edit state; a new check marks again', async () => {
+    const report = open(cmsType);
+    const failed = () => ({ contractItemIdMissing: true });
+    const edited = posting(1, '0010', { editable: 'yes' });
+    edited.tempValues = { ...posting(1, '0010'), editable: 'yes', errors: failed() };
+    report.itemPostings = [edited];
+    const w = await show();
+    const marks = () => w.findAll('[id="1Li"] .require').length;
+    expect(marks()).toBeGreaterThan(0);
+    await byText(w, '#addElement', 'Add Item Postings').trigger('click');
+    await w.find('#addElementInfo button[aria-label="Cancel"]').trigger('click');
+    expect(report.itemPostingFormOpened).toBe(false);
+    expect(marks()).toBe(0);
+    const copy = (report.itemPostings as ItemPosting[])[0].tempValues as ItemPosting;
+    expect(copy.errors).toEqual(failed());
+    copy.errors = failed();
+    await nextTick();
+    expect(marks()).toBeGreaterThan(0);
+  });
+
   it('on a locked report only shows: no filter without postings, no add bar, no actions', async () => {
     const report = open(cmsType, { locked: true });
     const w = await show();

@@ -1,4 +1,4 @@
-import { ReportUtils } from '../backends';
+import { hasReportPage } from '../backends';
 import { log } from '../core/log';
 import { ApplicationState } from '../state';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
@@ -11,13 +11,14 @@ export function textValue(value: unknown): string {
 }
 
 /**
- * Whether the open contract's back-end has the report page at `path`. Every route is installed
- * for every back-end, so a page reached on a contract without it (by an old link) goes to the
- * report details page instead of working on lists the report does not have.
+ * Whether the open contract has the report page at `path` (its back-end's page, and for contract
+ * time and contractors on site its schema version's). Every route is installed for every
+ * back-end, so a page reached on a contract without it (by an old link) goes to the report
+ * details page instead of working on lists the report does not have.
  */
 export function pageOfOpenContract(path: string): boolean {
   const contract = ApplicationState.currentContract;
-  if (!contract || ReportUtils(contract.cmsType).supportedReportPages.includes(path)) return true;
+  if (!contract || hasReportPage(contract, path)) return true;
   log.warn(`The page ${path} is not a report page of this contract; the report details are shown.`);
   NavigationCtrl.changePage('/report_details');
   return false;

@@ -6,7 +6,9 @@ import type { Report } from '../model';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
 import { InputHistoryUtils } from '../ui/InputHistoryUtils';
-import { attachRouter } from '../ui/NavigationCtrl';
+import { attachRouter, NavigationCtrl } from '../ui/NavigationCtrl';
+import { ContractorsOnSiteCtrl } from './ContractorsOnSiteCtrl';
+import { ContractTimeCtrl } from './ContractTimeCtrl';
 import { EquipmentCtrl } from './EquipmentCtrl';
 import { CODES, goodEquipment, makeContract, openReport, type Code } from './testing/sectionFixtures';
 
@@ -286,5 +288,38 @@ describe('a record stored in edit state without its working copy', () => {
     ctrl.editEquipment(record);
     expect(ctrl.isEdited(record)).toBe(true);
     expect(record.tempValues).toMatchObject({ description: 'Crane' });
+  });
+});
+
+describe('contract time and contractors on site, on a contract without them', () => {
+  const PAGES = [
+    ['/contract_time', () => new ContractTimeCtrl(), 'AddContractTimeTitle'],
+    ['/contractors_on_site', () => new ContractorsOnSiteCtrl(), 'AddContractorOnSiteTitle'],
+  ] as const;
+
+  it.each(
+    PAGES.flatMap(([path, make, title]) =>
+      [
+        ['WX', '2015-12-08'],
+        ['HV', '2016-05-31'],
+        ['HV', undefined],
+      ].map(([code, schemaVersion]) => ({ path, make, title, code: code as Code, schemaVersion })),
+    ),
+  )('$path on $code $schemaVersion shows the report details and leaves the report as it is', (page) => {
+    const change = vi.spyOn(NavigationCtrl, 'changePage').mockImplementation(() => undefined);
+    const report = openReport(page.code, {}, makeContract(page.code, { schemaVersion: page.schemaVersion }));
+    const before = JSON.stringify(report);
+    page.make().pageShown();
+    expect(change).toHaveBeenCalledWith('/report_details');
+    expect(JSON.stringify(ApplicationState.currentReport)).toBe(before);
+  });
+
+  it.each(PAGES)('%s on Halvorne Project 2018-08-09 is shown', (_path, make, title) => {
+    const change = vi.spyOn(NavigationCtrl, 'changePage').mockImplementation(() => undefined);
+    const report = openReport('HV', {}, makeContract('HV', { schemaVersion: '2018-08-09' }));
+    delete report[title];
+    make().pageShown();
+    expect(change).not.toHaveBeenCalled();
+    expect(report[title]).toMatch(/^Add /);
   });
 });

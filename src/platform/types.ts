@@ -22,8 +22,8 @@ export interface KeyValueStore {
   flush(): Promise<void>;
   /**
    * Called when the device refuses a write of a key (storage full). The in-memory value is kept and
-   * written again on the next change. Reported once per key until a write of that key succeeds again,
-   * so a full store does not turn every edit into a new report.
+   * written again, by itself, until it is stored. Reported once per key until a write of that key
+   * succeeds again, so a full store does not turn every edit into a new report.
    */
   onWriteError(handler: (key: string, error: unknown) => void): void;
 }
@@ -69,6 +69,8 @@ export interface FileStore {
   /** Renames within `dir`, replacing a file that already has the new name. */
   moveFile(dir: string, from: string, to: string): Promise<FileResult<void>>;
   removeFile(dir: string, name: string): Promise<FileResult<void>>;
+  /** The names of the files (not directories) directly in `dir`. */
+  listFiles(dir: string): Promise<FileResult<string[]>>;
 }
 
 export type PlatformName = 'Android' | 'iOS' | 'windows' | 'Browser' | (string & {});
@@ -156,14 +158,18 @@ export interface HttpRequest {
   /** Sent in this order. */
   headers: ReadonlyArray<readonly [string, string]>;
   body?: string | FormData;
+  /** A redirect is followed only when this is true; otherwise it gives status 0. */
+  followRedirects?: boolean;
 }
-/** status 0: no answer (network failure, refused header, blocked address). */
+/** status 0: no answer (network failure, refused header, blocked address, refused redirect). */
 export interface HttpResponse {
   status: number;
   /** Header names in lower case. */
   headers: Record<string, string>;
   /** The body as text ("" when none). */
   text: string;
+  /** The address that gave the answer, when the HTTP layer tells it. */
+  url?: string;
 }
 export interface HttpPort {
   /** Always resolves: a request without an answer resolves with status 0. */

@@ -233,6 +233,8 @@ describe('entries that are not worked as downloads', () => {
     ['no cms id', { contract: { contractId: 'A' } }],
     ['reports that are no list', { contract: { contractId: 'A', cmsId: 'X', dailyReports: 'r1' } }],
     ['a file name leading out of the directory', { contract: { contractId: '../A', cmsId: 'X' } }],
+    ['the key __proto__', { contract: { contractId: '__proto__', cmsId: '' } }],
+    ['ids that join to the key __proto__', { contract: { contractId: 'to__', cmsId: '__pro' } }],
   ])('counts a document with %s as a failed download and changes nothing', async (_label, answer) => {
     putFile(CONTRACTLIST_FILENAME, [makeContract('A', 'X', { datetime: T1 })]);
     const entry = makeEntry('A', 'X', T2);
@@ -249,6 +251,25 @@ describe('entries that are not worked as downloads', () => {
     ]);
     expect(overlayRecord.type).toBeNull();
     expect(ContractQueue.SendingNextRequest).toBe(false);
+    expect([...(fake().files.dirs.get('')?.keys() ?? [])].sort()).toEqual([CONTRACTLIST_FILENAME, 'X_B']);
+    expect(Object.keys(ApplicationState.localRecords ?? {})).toEqual(['XA', 'XB']);
+  });
+
+  it('drops a server report whose key a plain object cannot hold, with a warning', async () => {
+    const entry = makeEntry('A', 'X', T1);
+    const reports = [
+      { uniqueId: '__proto__', inspectionDate: '2019-01-08' },
+      { uniqueId: 's1', inspectionDate: '2019-01-09' },
+    ];
+    server.offer([{ entry, answer: makeDownload('A', 'X', reports) }]);
+    await synchronise();
+    expect(warnings()).toEqual([
+      `Getting Contract A from ${entry.uri}: its server report __proto__ is refused, since no record can be kept under that key.`,
+    ]);
+    const file = JSON.parse(fileText('X_A') ?? '{}') as Contract;
+    expect(file.dailyReports?.map((r) => r.uniqueId)).toEqual(['s1']);
+    expect(storedList()[0].dailyReports?.map((r) => r.uniqueId)).toEqual(['s1']);
+    expect(ApplicationState.orderedRecords?.XA.map((r) => r.uniqueId)).toEqual(['s1']);
   });
 
   it('writes the contract file before the list, and a failed file write is a failed download', async () => {

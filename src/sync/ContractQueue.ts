@@ -13,7 +13,7 @@ import { ApplicationState } from '../state';
 import { OverlayUtils } from '../ui/overlayPort';
 import { ContractStorageCtrl } from './ContractStorageCtrl';
 import { LocalReportStore, contractUniqueId } from './LocalReportStore';
-import { isRecord } from './ownKeys';
+import { isHoldableKey, isRecord } from './ownKeys';
 
 /**
  * The contract download queue. Entries are worked one request at a time: an old version is
@@ -73,6 +73,17 @@ function readDownload(data: unknown): ContractDownload | undefined {
   if (data.cmsType !== undefined && typeof data.cmsType !== 'string') return undefined;
   if (data.schemaVersion !== undefined && typeof data.schemaVersion !== 'string') return undefined;
   return data as unknown as ContractDownload;
+}
+
+/** Server reports under a key that no record can be kept under are left out, with a warning. */
+function dropUnholdableReports(contract: Contract, what: string): void {
+  if (!Array.isArray(contract.dailyReports)) return;
+  contract.dailyReports = contract.dailyReports.filter((report) => {
+    const id = report.uniqueId;
+    if (typeof id !== 'string' || isHoldableKey(id)) return true;
+    log.warn(`${what}: its server report ${id} is refused, since no record can be kept under that key.`);
+    return false;
+  });
 }
 
 export const ContractQueue = {
@@ -233,6 +244,12 @@ export const ContractQueue = {
       log.warn(`${what} Failed. Its file name would lead out of the app's directory.`);
       return;
     }
+    const key = contractUniqueId(contract);
+    if (!isHoldableKey(key)) {
+      log.warn(`${what} Failed. No record can be kept under its key ${key}.`);
+      return;
+    }
+    dropUnholdableReports(contract, what);
     contract.schemaVersion = answer.schemaVersion;
     contract.cmsType = answer.cmsType;
     contract.uniqueId = contractUniqueId(contract);

@@ -297,11 +297,6 @@ export const ContractStorageCtrl = {
     return state.contractListRead && ApplicationState.contracts !== undefined;
   },
 
-  /** After a failed contract-list request the emptied list no longer stands for the file. */
-  markContractListUnread(): void {
-    state.contractListRead = false;
-  },
-
   /** Contracts still waiting for the removal of their local data. */
   pendingRemovals(): readonly ContractMetadata[] {
     return state.removedContracts;

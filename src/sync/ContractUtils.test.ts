@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LS_KEY_REPORTS } from '../core/LocalStorageCtrl';
-import type { ContractListEntry, ContractMetadata } from '../model';
+import type { ContractListEntry, ContractMetadata, Report } from '../model';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
 import { overlayRecord } from '../ui/overlayPort';
@@ -19,6 +19,22 @@ beforeEach(() => {
 
 function storedList(): ContractMetadata[] {
   return JSON.parse(fileText(CONTRACTLIST_FILENAME) ?? 'null') as ContractMetadata[];
+}
+
+/** A stored contract XA with a server report s1 and a local report l1. */
+function storeOneContractWithReports(): void {
+  putFile(CONTRACTLIST_FILENAME, [
+    makeContract('A', 'X', { dailyReports: [makeServerReport('s1', '2019-01-09')] }),
+  ]);
+  fake().keyValue.set(LS_KEY_REPORTS, JSON.stringify({ XA: { l1: makeReport('l1', '2019-01-10') } }));
+}
+
+/** The sidebar lists XA with both reports, and the local one is the store's own object. */
+function expectStoredContractsShown(): void {
+  expect(ApplicationState.contracts?.map((c) => c.uniqueId)).toEqual(['XA']);
+  expect(ApplicationState.orderedContracts?.map((c) => c.uniqueId)).toEqual(['XA']);
+  expect(ApplicationState.orderedRecords?.XA.map((r) => r.uniqueId)).toEqual(['l1', 's1']);
+  expect(ApplicationState.orderedRecords?.XA[0]).toBe(ApplicationState.localRecords?.XA.l1);
 }
 
 async function synchronise(): Promise<void> {
@@ -104,8 +120,8 @@ describe('the synchronisation', () => {
     expect(overlayRecord.type).toBeNull();
   });
 
-  it('on a failed request while online shows the status and empties the contract list', async () => {
-    putFile(CONTRACTLIST_FILENAME, [makeContract('A', 'X')]);
+  it('on a failed request while online shows the status and keeps showing the stored contracts', async () => {
+    storeOneContractWithReports();
     server.listStatus = 500;
     await synchronise();
     expect(fake().dialogs.alerts).toEqual([
@@ -116,9 +132,60 @@ describe('the synchronisation', () => {
         buttons: ['OK'],
       },
     ]);
-    expect(ApplicationState.contracts).toEqual([]);
+    expectStoredContractsShown();
     expect(storedList()).toHaveLength(1);
     expect(ContractUtils.gettingContractList).toBe(false);
+  });
+
+  it('shows the stored contracts while the contract list is under way, and replaces them with the list that arrives', async () => {
+    storeOneContractWithReports();
+    server.hold('/api/v06/contract');
+    ContractUtils.getContracts();
+    await settle();
+    expect(ContractUtils.gettingContractList).toBe(true);
+    expectStoredContractsShown();
+
+    const b = makeEntry('B', 'X', '2019-01-10T10:00:00Z');
+    server.offer([{ entry: b, answer: makeDownload('B', 'X') }]);
+    server.release('/api/v06/contract');
+    await settle();
+    expect(ApplicationState.orderedContracts?.map((c) => c.uniqueId)).toEqual(['XB']);
+  });
+
+  it('with no stored contracts, lists nothing before the first contract list arrives', async () => {
+    server.hold('/api/v06/contract');
+    ContractUtils.getContracts();
+    await settle();
+    expect(ApplicationState.orderedContracts).toBeUndefined();
+    server.release('/api/v06/contract');
+    await settle();
+    expect(ApplicationState.orderedContracts).toEqual([]);
+  });
+
+  it('after a failed request each unlocked report is one object in the store, its list and the open report', async () => {
+    const a = makeEntry('A', 'X', '2019-01-10T10:00:00Z');
+    server.offer([{ entry: a, answer: makeDownload('A', 'X') }]);
+    fake().keyValue.set(LS_KEY_REPORTS, JSON.stringify({ XA: { l1: makeReport('l1', '2019-01-10') } }));
+    await synchronise();
+    ApplicationState.currentContract = { contractId: 'A', cmsId: 'X', uniqueId: 'XA', dailyReports: [] };
+    ApplicationState.currentReport = ApplicationState.orderedRecords?.XA[0];
+
+    server.listStatus = 503;
+    await synchronise();
+    const stored = () => ApplicationState.localRecords?.XA.l1 as Report;
+    expect(ApplicationState.orderedRecords?.XA[0]).toBe(stored());
+    expect(ApplicationState.currentReport).toBe(stored());
+
+    // What the attachment queue writes into the stored report survives the next edit of the open one.
+    stored().attachmentURL = 'https://uploads.example/1';
+    await settle();
+    (ApplicationState.currentReport as Report).remarks = 'Typed after the failure';
+    await settle();
+    const entry = JSON.parse(fake().keyValue.get(LS_KEY_REPORTS) ?? '{}') as { XA: { l1: Report } };
+    expect(entry.XA.l1).toMatchObject({
+      attachmentURL: 'https://uploads.example/1',
+      remarks: 'Typed after the failure',
+    });
   });
 
   it('offline, falls back to the stored contracts without a message', async () => {
@@ -151,7 +218,10 @@ describe('the synchronisation', () => {
     fake().files.put('', 'X_A', '{"contractId":"A"}');
     server.listBody = body;
     await synchronise();
-    expect(fake().dialogs.alerts.map((a) => a.title)).toEqual(['Server Error']);
+    // Answered 200: the alert says what failed instead of calling 200 an error.
+    expect(fake().dialogs.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Server Error', 'An error has occurred while retrieving data: the answer could not be read.'],
+    ]);
     expect(storedList().map((c) => c.contractId)).toEqual(['A']);
     expect(fileText('X_A')).toBeDefined();
     expect(ContractUtils.gettingContractList).toBe(false);
@@ -167,10 +237,29 @@ describe('the synchronisation', () => {
     await synchronise();
     server.listStatus = 503;
     await synchronise();
-    expect(ApplicationState.contracts).toEqual([]);
+    expect(ApplicationState.contracts?.map((c) => c.contractId)).toEqual(['B']);
     server.release(a.uri);
     await settle();
     expect(storedList().map((c) => c.contractId)).toEqual(['B', 'A']);
+  });
+});
+
+describe('contract keys', () => {
+  it('refuses a listed contract whose key a plain object cannot hold: a warning, no request, nothing stored', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const hostile = makeEntry('to__', '__pro', '2019-01-10T10:00:00Z');
+    const good = makeEntry('A', 'X', '2019-01-10T10:00:00Z');
+    server.offer([
+      { entry: hostile, answer: makeDownload('to__', '__pro') },
+      { entry: good, answer: makeDownload('A', 'X') },
+    ]);
+    await synchronise();
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+      'Contract to__ of __pro is refused: no record can be kept under its key __proto__.',
+    ]);
+    expect(server.paths()).toEqual(['/api/v06/contract', good.uri]);
+    expect(storedList().map((c) => c.uniqueId)).toEqual(['XA']);
+    expect(ContractQueue.table).toEqual([]);
   });
 });
 

@@ -9,7 +9,7 @@ import { ApplicationState } from '../state';
 import { ContractQueue } from './ContractQueue';
 import { ContractStorageCtrl } from './ContractStorageCtrl';
 import { contractUniqueId } from './LocalReportStore';
-import { getOwn, isRecord, setOwn } from './ownKeys';
+import { getOwn, isHoldableKey, isRecord, setOwn } from './ownKeys';
 
 /**
  * The contract synchronisation, the app's main loop: ask the sync server for the device's
@@ -19,6 +19,9 @@ import { getOwn, isRecord, setOwn } from './ownKeys';
  */
 
 const state = { gettingContractList: false };
+
+/** What the failure alert names instead of a status when a 2xx answer held no usable list. */
+const UNREADABLE_ANSWER = 'the answer could not be read.';
 
 /** The answer's `contracts` when it is a list of entries that each carry their metadata. */
 function readContractList(body: unknown): ContractListEntry[] | undefined {
@@ -34,6 +37,21 @@ function readContractList(body: unknown): ContractListEntry[] | undefined {
 
 function hasCmsId(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * False, with a warning, for an entry whose contract key is known from the list and cannot be
+ * kept; without `cms_id` the key is known only from the document, which the download checks.
+ */
+function hasHoldableKey(entry: ContractListEntry): boolean {
+  const { contract_id, cms_id } = entry.metadata;
+  if (!hasCmsId(cms_id)) return true;
+  const key = contractUniqueId({ cmsId: cms_id, contractId: contract_id });
+  if (isHoldableKey(key)) return true;
+  log.warn(
+    `Contract ${String(contract_id)} of ${String(cms_id)} is refused: no record can be kept under its key ${key}.`,
+  );
+  return false;
 }
 
 /** A time stamp as a point in time, or nothing when it cannot be read. */
@@ -59,7 +77,14 @@ export const ContractUtils = {
   /** One synchronisation; settles when the list has been handed to the queue or the failure handled. */
   async synchronise(): Promise<void> {
     try {
-      const answer = await Services.getContractList();
+      const request = Services.getContractList();
+      // The first request of a run would leave the sidebar empty for as long as it takes: the
+      // stored contracts are shown meanwhile (with none stored, no list exists yet).
+      if (ApplicationState.orderedContracts === undefined) {
+        await ContractQueue.InitContractList();
+        if ((ApplicationState.contracts ?? []).length > 0) await ContractUtils.showStoredContracts();
+      }
+      const answer = await request;
       if (answer.ok) await ContractUtils.getContractListSuccessHandler(answer);
       else await ContractUtils.getContractListErrorHandler(answer);
     } catch (error: unknown) {
@@ -73,7 +98,7 @@ export const ContractUtils = {
     if (readContractList(answer.data) === undefined) {
       // Taken as an empty list it would remove every contract: handled as a failed request.
       log.warn('The contract list answer holds no list of contracts with their metadata.');
-      await ContractUtils.getContractListErrorHandlerCallback(answer.status);
+      await ContractUtils.getContractListErrorHandlerCallback(UNREADABLE_ANSWER);
       return;
     }
     await ContractStorageCtrl.retrieveContractList();
@@ -87,7 +112,7 @@ export const ContractUtils = {
 
   retrieveContractListSuccessCallback(body: unknown): void {
     const list = readContractList(body);
-    if (list) ContractUtils.UpdateContractList(list);
+    if (list) ContractUtils.UpdateContractList(list.filter(hasHoldableKey));
   },
 
   /** Removal, versioning, exclusion and queueing, in that order. */
@@ -135,24 +160,27 @@ export const ContractUtils = {
     list.splice(0, list.length, ...kept);
   },
 
-  /** The failure path of the contract-list request. */
-  async getContractListErrorHandlerCallback(status: number): Promise<void> {
-    await ContractQueue.InitContractList();
-    ContractQueue.InitReportList();
-    if (UtilCtrl.isOnline()) {
+  /**
+   * The failure path of the contract-list request, with the HTTP status or what went wrong.
+   * Online or not, the app goes on with the stored contracts: a failed request never hides them
+   * (only a list that arrived replaces them), and the reloaded report store is shared with
+   * rebuilt report lists, so no stale list element later overwrites a stored report.
+   */
+  async getContractListErrorHandlerCallback(status: number | string): Promise<void> {
+    if (UtilCtrl.isOnline())
       UtilCtrl.alert(`An error has occurred while retrieving data: ${status}`, 'Server Error', 'OK');
-      ApplicationState.contracts = [];
-      // The empty list no longer stands for the stored one: a download read it again first.
-      ContractStorageCtrl.markContractListUnread();
-    } else {
-      ContractStorageCtrl.retrieveContractList()
-        .then(() => ContractUtils.retrieveContractListCallback())
-        .catch((error: unknown) => log.error('Rebuilding from the stored contracts failed', error));
-    }
+    await ContractUtils.showStoredContracts();
     state.gettingContractList = false;
   },
 
-  /** The offline rebuild from the stored contracts. */
+  /** Lists the stored contracts with their reports, from the stored report store. */
+  async showStoredContracts(): Promise<void> {
+    await ContractQueue.InitContractList();
+    ContractQueue.InitReportList();
+    ContractUtils.retrieveContractListCallback();
+  },
+
+  /** The rebuild from the stored contracts. */
   retrieveContractListCallback(): void {
     const contracts = ApplicationState.contracts ?? [];
     ContractQueue.generateContractUUIDs(contracts);

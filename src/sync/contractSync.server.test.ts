@@ -301,7 +301,7 @@ describe('synchronisation with the dev sync server', () => {
     await vi.waitFor(() => expect(fake().dialogs.alerts).toHaveLength(1));
     expect(fake().dialogs.alerts[0]).toMatchObject({
       title: 'Server Error',
-      message: 'An error has occurred while retrieving data: 200',
+      message: 'An error has occurred while retrieving data: the answer could not be read.',
     });
     expect(storedList().map((c) => c.contractId)).toEqual([CV.contractId]);
     expect(fileText(CV.file)).toBeDefined();

@@ -13,6 +13,15 @@ export function isRecord(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Whether a record can be kept under `key` as data. "__proto__" cannot: a plain assignment
+ * replaces the prototype, and Vue's reactivity never follows that key, so the change watches
+ * would never store what is kept under it.
+ */
+export function isHoldableKey(key: string): boolean {
+  return key !== '__proto__';
+}
+
 export function hasOwnKey(map: object, key: string): boolean {
   return Object.hasOwn(map, key);
 }

@@ -8,6 +8,7 @@ import { attachRouter } from '../ui/NavigationCtrl';
 import { resetOverlayRecord } from '../ui/OverlayUtils';
 import { AddFormCtrl } from '../ui/AddFormCtrl';
 import { ExpandCollapseCtrl } from '../ui/ExpandCollapseCtrl';
+import { locksUnderWay } from '../pages/locksUnderWay';
 
 // Every test starts with a fresh fake platform and an empty state; Vue warnings fail the test.
 const originalWarn = console.warn;
@@ -20,6 +21,7 @@ beforeEach(() => {
   resetOverlayRecord();
   ExpandCollapseCtrl.reset();
   AddFormCtrl.reset();
+  locksUnderWay.reset();
   attachRouter(undefined);
   console.warn = (...args: unknown[]) => {
     if (typeof args[0] === 'string' && args[0].startsWith('[Vue warn]')) {

@@ -69,6 +69,11 @@ export const AddFormCtrl = {
     return { require: stamp === epoch };
   },
 
+  /** Whether a field guarded by these flags shows its mark on the record (see `failedFieldClass`). */
+  isMarked(record: unknown, flags: readonly string[]): boolean {
+    return flags.some((flag) => AddFormCtrl.failedFieldClass(record, flag).require);
+  },
+
   /** A fresh start of the screen state (used by tests). */
   reset(): void {
     addForm.drawerOpened = false;

@@ -27,6 +27,12 @@ function own(record: unknown, key: string): unknown {
   return isRecord(record) ? getOwn(record, key) : undefined;
 }
 
+/** The record under `key`, made empty first when there is none. */
+function ownRecord(record: AnyRecord, key: string): AnyRecord {
+  if (!isRecord(getOwn(record, key))) setOwn(record, key, {});
+  return getOwn(record, key) as AnyRecord;
+}
+
 function entriesOf(page: HistoryPage, field: string): HistoryEntry[] | undefined {
   const list = own(page, field);
   return Array.isArray(list) ? (list as HistoryEntry[]) : undefined;
@@ -119,6 +125,22 @@ export const InputHistoryUtils = {
     const map = own(ApplicationState.localRecords, contractKey(contract));
     const page = own(own(map, HISTORY_KEY), pageName);
     return isRecord(page) ? (page as HistoryPage) : undefined;
+  },
+
+  /**
+   * The open contract's entries of one history field, made empty (with the history and its page)
+   * when the contract has none yet; nothing when no contract is open or its back-end keeps no
+   * such field.
+   */
+  ensureHistoryField(pageName: string, fieldName: string): HistoryEntry[] | undefined {
+    const contract = ApplicationState.currentContract;
+    const table = contract && own(ReportUtils(contract.cmsType).HISTORY_FIELDS, pageName);
+    if (!contract || !isRecord(table) || !Object.hasOwn(table, fieldName)) return undefined;
+    if (!ApplicationState.localRecords) ApplicationState.localRecords = {};
+    const map = ownRecord(ApplicationState.localRecords, contractKey(contract));
+    const page = ownRecord(ownRecord(map, HISTORY_KEY), pageName);
+    if (!Array.isArray(getOwn(page, fieldName))) setOwn(page, fieldName, []);
+    return getOwn(page, fieldName) as HistoryEntry[];
   },
 
   addHistoryRecord(page: HistoryPage | null | undefined, record: unknown): void {

@@ -126,14 +126,34 @@ describe('the number field', () => {
     expect(record.qty).toBe(100);
   });
 
-  it('lets a lone minus through as nothing and refuses -5 below kav-min 0', async () => {
+  it('lets a lone minus through as nothing; -5 below kav-min 0 is refused and the field shows empty again', async () => {
     const record = reactive<{ hours: number | null }>({ hours: null });
     const el = mountField(NumberInput, record, 'hours', { kavMin: 0 });
     await type(el, '-');
     expect(record.hours).toBeNull();
     await type(el, '-5');
-    expect(el.value).toBe('-');
+    expect(el.value).toBe('');
     expect(record.hours).toBeNull();
+  });
+
+  it.each([
+    ['a trailing point', { kavMax: 99 }, 12, ['12', '12.', '120'], '12'],
+    ['a trailing zero', { kavPrecision: '8,2' }, 12, ['12.5', '12.50', '12.505'], '12.5'],
+  ])('a refused keystroke after %s shows the record value', async (_what, limits, start, typed, shown) => {
+    const record = reactive<{ qty: number | null }>({ qty: start });
+    const el = mountField(NumberInput, record, 'qty', limits);
+    for (const text of typed) await type(el, text);
+    expect(el.value).toBe(shown);
+    expect(record.qty).toBe(Number(shown));
+  });
+
+  it('a refused keystroke in the middle of a shown value leaves the caret where it was', async () => {
+    const record = reactive<{ qty: number | null }>({ qty: 999 });
+    const el = mountField(NumberInput, record, 'qty', { kavMax: 999 });
+    el.setSelectionRange(1, 1);
+    await type(el, '9199', 2);
+    expect(el.value).toBe('999');
+    expect([el.selectionStart, el.selectionEnd]).toEqual([1, 1]);
   });
 
   it('with kav-precision "8,2" empties to null and refuses a third decimal', async () => {

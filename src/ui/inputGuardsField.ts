@@ -10,6 +10,9 @@ import { checkText } from './inputGuards';
  * The state before a change is taken at `beforeinput`, and at `compositionstart` for a word
  * being composed (its changes are judged once, when the word is committed). The last accepted
  * state stands in where a platform sends no `beforeinput`.
+ *
+ * A number field shows the record's value after a refusal instead: its text may stand for that
+ * value in several ways ("-" and "" for none, "12." for 12), and only the value is kept.
  */
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
@@ -28,6 +31,8 @@ export interface GuardedFieldOptions<T> {
   commit: (value: T) => void;
   /** Runs after every change the field took. */
   afterChange?: () => void;
+  /** A refused change shows the record's value rather than the text that stood before it. */
+  refusalShowsModel?: boolean;
 }
 
 interface FieldState {
@@ -58,8 +63,10 @@ export function useGuardedField<T>(options: GuardedFieldOptions<T>): void {
     if (!el) return;
     const verdict = options.check(el.value);
     if (verdict.refused) {
-      el.value = before.text;
-      el.setSelectionRange(before.start, before.end);
+      const text = options.refusalShowsModel ? options.format(options.model()) : before.text;
+      el.value = text;
+      if (text === before.text) el.setSelectionRange(before.start, before.end);
+      before = stateOf(el);
       return;
     }
     before = stateOf(el);

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { itemCopy, makePosting, openContract, pickItem } from '../../report/testing/postingFixtures';
+import { OverlayListCtrl } from '../../ui/OverlayListCtrl';
+import { overlayRecord } from '../../ui/OverlayUtils';
+import { makePageOps } from '../testing/postingScope';
+import { HVItemPostingCtrl } from './HVItemPostingCtrl';
 import { HVItemPostingUtils } from './HVItemPostingUtils';
+
+/** A stored posting of item I-200 that holds a breakdown id, on an open HV contract. */
+function storedWithBreakdown(breakdownId: string) {
+  openContract({ cmsType: 'HV' });
+  return makePosting({ contractItem: itemCopy('I-200'), contractItemId: 'I-200', breakdownId });
+}
 
 describe('HVItemPostingUtils', () => {
   it.each([
@@ -15,12 +25,7 @@ describe('HVItemPostingUtils', () => {
   });
 
   it('shows the breakdown of the id, and none for an unknown id', () => {
-    openContract({ cmsType: 'HV' });
-    const posting = makePosting({
-      contractItem: itemCopy('I-200'),
-      contractItemId: 'I-200',
-      breakdownId: 'B2',
-    });
+    const posting = storedWithBreakdown('B2');
     HVItemPostingUtils.getPostingMetadata(posting);
     expect(posting.breakdown).toMatchObject({ breakdownId: 'B2', breakdownName: 'S' });
 
@@ -30,13 +35,31 @@ describe('HVItemPostingUtils', () => {
     expect(posting.breakdownId).toBe('GONE');
   });
 
-  it('saves the picked breakdown id and keeps the earlier one after an empty pick', () => {
+  it.each([
+    ['a picked breakdown gives its id', { breakdownId: 'B3', breakdownName: 'R' }, 'B3'],
+    ['Deselect (an empty record) clears the id', {}, undefined],
+    ['a breakdown that the contract no longer has keeps the stale id', undefined, 'B2'],
+  ])('saving: %s', (_label, breakdown, expected) => {
     openContract({ cmsType: 'HV' });
-    const posting = makePosting({ breakdown: { breakdownId: 'B3', breakdownName: 'R' }, breakdownId: 'B2' });
+    const posting = makePosting({ breakdownId: 'B2' });
+    if (breakdown === undefined) delete posting.breakdown;
+    else posting.breakdown = breakdown;
     HVItemPostingUtils.savePostingMetadata(posting);
-    expect(posting.breakdownId).toBe('B3');
-    posting.breakdown = {};
+    expect(posting.breakdownId).toBe(expected);
+  });
+
+  it('Deselect Breakdowns in the pick list, then a save: the old breakdown does not come back', () => {
+    const posting = storedWithBreakdown('B2');
+    HVItemPostingUtils.getPostingMetadata(posting);
+    new HVItemPostingCtrl(makePageOps()).showBreakdownsForItemPosting(posting);
+    const list = new OverlayListCtrl(overlayRecord.attributes ?? {});
+    list.initOverlayList();
+    list.selectOverlayItem();
+    expect(posting.breakdown).toEqual({});
     HVItemPostingUtils.savePostingMetadata(posting);
-    expect(posting.breakdownId).toBe('B3');
+    expect(posting).not.toHaveProperty('breakdownId');
+    // The next visit of the page.
+    HVItemPostingUtils.getPostingMetadata(posting);
+    expect(posting.breakdown).toEqual({});
   });
 });

@@ -40,10 +40,16 @@ export const HVItemPostingUtils = {
     else itemPosting.breakdown = breakdown;
   },
 
-  /** A picked breakdown's id becomes the posting's; an empty pick keeps the earlier id. */
+  /**
+   * A picked breakdown's id becomes the posting's. An empty record is what the form shows as no
+   * breakdown (Deselect, or another item), so the id goes too and the old breakdown cannot come
+   * back. Without a record (its id names nothing in the contract) the id stays for the check.
+   */
   savePostingMetadata(itemPosting: ItemPosting): void {
     const breakdown = itemPosting.breakdown;
-    if (isRecord(breakdown) && isSet(breakdown.breakdownId)) itemPosting.breakdownId = breakdown.breakdownId;
+    if (!isRecord(breakdown)) return;
+    if (isSet(breakdown.breakdownId)) itemPosting.breakdownId = breakdown.breakdownId;
+    else if (Object.keys(breakdown).length === 0) delete itemPosting.breakdownId;
   },
 
   /** The open contract's breakdown with the id (first match), or nothing. */

@@ -125,15 +125,11 @@ const CONTRACT_TIME_DROPPED = [
   'Description',
   'Unit',
 ] as const;
-const CONTRACTOR_ON_SITE_DROPPED = [
-  'id',
-  'editable',
-  'errors',
-  'contractorOnSiteMeta',
-  'Name',
-  'Description',
-  'IsPrime',
-] as const;
+/**
+ * What a contractor on site carries out. The lock does not wait for this list to be saved, so an
+ * entry may still hold its working copy and display fields: it is built from what is kept.
+ */
+const CONTRACTOR_ON_SITE_MEMBERS = ['ContractorId', 'Hours'] as const;
 
 function flag(schemaVersion: unknown, name: string): boolean {
   return schemaFlag(SUPPORTED_SCHEMAS, schemaVersion, name);
@@ -178,8 +174,9 @@ function create2018_08_09Report(report: MessageRecord): ReportMessage {
     }
   }
   if (holds(report, 'contractorsOnSite')) {
-    dailyReport.contractorsOnSite = report.contractorsOnSite;
-    dropFields(dailyReport, 'contractorsOnSite', CONTRACTOR_ON_SITE_DROPPED);
+    dailyReport.contractorsOnSite = recordsOf(report, 'contractorsOnSite').map((entry) =>
+      pickMembers(entry, CONTRACTOR_ON_SITE_MEMBERS),
+    );
   }
   return message;
 }

@@ -4,10 +4,15 @@ import { getOwn, isRecord, type AnyRecord } from '../../sync/ownKeys';
 import { pickedRecord, SectionForms, type PickAttributes } from '../sectionForms';
 import { WXReportSchemaVersionUtils } from './WXReportSchemaVersionUtils';
 
-/** The identity of an equipment master entry: its id followed by its description. */
-function equipKey(entry: unknown): string {
-  if (!isRecord(entry)) return '';
-  return SectionForms.shown(getOwn(entry, 'equipId')) + SectionForms.shown(getOwn(entry, 'description'));
+/**
+ * Whether two equipment master entries are one Type: the same id and the same description, each
+ * on its own ("1" with "23 Loader" is not "12" with "3 Loader").
+ */
+function sameEquipment(entry: unknown, other: unknown): boolean {
+  if (!isRecord(entry) || !isRecord(other)) return false;
+  return (['equipId', 'description'] as const).every(
+    (field) => SectionForms.shown(getOwn(entry, field)) === SectionForms.shown(getOwn(other, field)),
+  );
 }
 
 /**
@@ -52,7 +57,7 @@ export class WXEquipmentCtrl {
       'equipmentMaster',
       'equipmentContractors',
       (record) => isRecord(record.equipMeta) && Object.keys(record.equipMeta).length > 0,
-      (entry, record) => equipKey(entry) === equipKey(record.equipMeta),
+      (entry, record) => sameEquipment(entry, record.equipMeta),
     );
   }
 

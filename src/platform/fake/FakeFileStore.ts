@@ -1,7 +1,16 @@
 import type { FileFailure, FileResult, FileStore, QuotaAnswer } from '../types';
 
 type Operation =
-  'open' | 'write' | 'truncate' | 'read' | 'move' | 'remove' | 'directory' | 'fileSystem' | 'external';
+  | 'open'
+  | 'write'
+  | 'truncate'
+  | 'read'
+  | 'move'
+  | 'remove'
+  | 'list'
+  | 'directory'
+  | 'fileSystem'
+  | 'external';
 
 const NOT_FOUND = 1;
 
@@ -73,7 +82,12 @@ export class FakeFileStore implements FileStore {
     return Promise.resolve({ ok: true, value: path });
   }
 
-  private step<T>(op: Operation, dir: string, name: string, run: (files: Map<string, Uint8Array>) => FileResult<T>) {
+  private step<T>(
+    op: Operation,
+    dir: string,
+    name: string,
+    run: (files: Map<string, Uint8Array>) => FileResult<T>,
+  ) {
     this.calls.push({ op, dir, name });
     const code = this.takeFailure(op, name);
     if (code) return Promise.resolve(fail<T>(code));
@@ -129,6 +143,14 @@ export class FakeFileStore implements FileStore {
       if (from !== to) files.delete(from);
       return { ok: true, value: undefined };
     });
+  }
+
+  listFiles(dir: string): Promise<FileResult<string[]>> {
+    this.calls.push({ op: 'list', dir });
+    const code = this.takeFailure('list');
+    if (code) return Promise.resolve(fail(code));
+    const files = this.dir(dir);
+    return Promise.resolve(files ? { ok: true, value: [...files.keys()] } : fail(NOT_FOUND));
   }
 
   removeFile(dir: string, name: string): Promise<FileResult<void>> {

@@ -45,6 +45,16 @@ describe('on the web plugin', () => {
     expect(fake().dialogs.alerts).toEqual([]);
   });
 
+  it('lists the files of a directory, without its directories', async () => {
+    const files = createFileStore({ plugin, platformId: 'web' });
+    await files.writeFile('', 'one', 'x');
+    await files.writeFile('', 'two.saving', 'y');
+    await files.openDirectory('sub', true);
+    const listed = await files.listFiles('');
+    expect(listed.ok && [...listed.value].sort()).toEqual(['one', 'two.saving']);
+    expect(await files.listFiles('../up')).toMatchObject({ ok: false, error: { code: 5 } });
+  });
+
   it('creates a missing file empty on read', async () => {
     expect(await FileSystemUtils.retrieveFile('fresh')).toEqual({ ok: true, text: '' });
     expect(await FileSystemUtils.removeFile('fresh')).toEqual({ ok: true });

@@ -293,5 +293,15 @@ export function createFileStore(options: FileStoreOptions = {}): FileStore {
         return ok;
       });
     },
+
+    async listFiles(dir: string): Promise<FileResult<string[]>> {
+      if (dir !== '' && dir.split('/').some((part) => !isPlainFileName(part))) return refusedName(dir);
+      try {
+        const { files } = await plugin.readdir({ path: dir, directory });
+        return { ok: true, value: files.filter((f) => f.type === 'file').map((f) => f.name) };
+      } catch (error) {
+        return failed(error, ErrorCodes.NOT_READABLE_ERR);
+      }
+    },
   };
 }

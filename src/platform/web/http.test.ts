@@ -25,6 +25,7 @@ describe('fetch HTTP port', () => {
       status: 200,
       headers: { location: '/x', 'content-type': 'application/json' },
       text: '{"contracts":[]}',
+      url: '',
     });
     const init = fetchImpl.mock.calls[0][1];
     expect(init?.headers).toEqual([
@@ -33,6 +34,19 @@ describe('fetch HTTP port', () => {
       ['Accept', 'application/json'],
     ]);
     expect(init?.method).toBe('GET');
+  });
+
+  it('refuses redirects unless the request follows them, and names the address that answered', async () => {
+    const fetchImpl = vi.fn<typeof fetch>(() => {
+      const response = new Response('', { status: 204 });
+      Object.defineProperty(response, 'url', { value: 'https://cdn.example.test/done' });
+      return Promise.resolve(response);
+    });
+    const http = createFetchHttp(fetchImpl);
+    const answer = await http.send({ method: 'GET', url: 'https://sync.example.test/a', headers: [] });
+    await http.send({ method: 'POST', url: 'https://up.example.test/b', headers: [], followRedirects: true });
+    expect(fetchImpl.mock.calls.map(([, init]) => init?.redirect)).toEqual(['error', 'follow']);
+    expect(answer.url).toBe('https://cdn.example.test/done');
   });
 
   it.each([

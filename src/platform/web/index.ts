@@ -10,7 +10,7 @@ import { createAndroidDocumentPicker, createWebDocumentPicker } from './document
 import { createFileStore } from './fileStore';
 import { capacitorGeolocation } from './geolocation';
 import { createFetchHttp } from './http';
-import { createWebKeyValueStore } from './keyValueStore';
+import { createWebKeyValueStore, handOverWhenHidden } from './keyValueStore';
 import { createNetworkPort } from './network';
 
 export { createWebDialogs } from './dialogs';
@@ -30,6 +30,7 @@ export async function createWebPlatform(): Promise<Platform> {
     loadDeviceInfo(),
     createNetworkPort(),
   ]);
+  handOverWhenHidden(keyValue);
   const inPageDialogs = createWebDialogs();
   return {
     keyValue,

@@ -1,5 +1,6 @@
 import { openDB } from 'idb';
-import type { KeyValueStore } from '../types';
+import type { Clock, KeyValueStore } from '../types';
+import { realClock } from './clock';
 
 /**
  * Key-value entries kept in memory and written through to the device.
@@ -7,7 +8,10 @@ import type { KeyValueStore } from '../types';
  * Reads come from memory, which is loaded whole before the app starts. Every change is written
  * at once, one write at a time per key; a newer value for a key replaces the one still waiting,
  * so a burst of edits costs at most two writes. A refused write (storage full) keeps the value in
- * memory, is reported once per key, and is written again on the next change to any entry.
+ * memory, is reported once per key, and is written again on the next change to any entry, on a
+ * timer that backs off to a few seconds, and when the page is hidden, until it is stored. When the
+ * page is hidden or left, every waiting value is handed to the device at once, and each write asks
+ * for its commit right away, since Chromium drops a transaction still open when the page goes.
  */
 
 /** Where the entries go: one put or delete per step, each settling only once it is durable. */
@@ -39,11 +43,16 @@ export async function openIdbEntryBackend(name = 'tallowin-entries'): Promise<En
     },
     async put(key, text) {
       const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      await Promise.all([tx.store.put(text, key), tx.done]);
+      const stored = tx.store.put(text, key);
+      // Committed at once: a transaction left to commit by itself is lost when the page is left.
+      tx.commit();
+      await Promise.all([stored, tx.done]);
     },
     async delete(key) {
       const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      await Promise.all([tx.store.delete(key), tx.done]);
+      const deleted = tx.store.delete(key);
+      tx.commit();
+      await Promise.all([deleted, tx.done]);
     },
   };
 }
@@ -52,23 +61,34 @@ export async function openIdbEntryBackend(name = 'tallowin-entries'): Promise<En
 const REMOVED = Symbol('removed');
 type Waiting = string | typeof REMOVED;
 
+/** Retries of refused writes start soon and back off to a few seconds while the store stays full. */
+export const FIRST_RETRY_MS = 250;
+export const LAST_RETRY_MS = 4000;
+
 export class CachedKeyValueStore implements KeyValueStore {
   private readonly waiting = new Map<string, Waiting>();
-  private readonly writing = new Set<string>();
+  /** Writes under way, per key. */
+  private readonly writing = new Map<string, number>();
+  /** The newest write handed over per key: only its outcome decides whether the key is stored. */
+  private readonly newest = new Map<string, number>();
+  private written = 0;
   /** Keys whose last write was refused; their value is in memory only. */
   private readonly refused = new Set<string>();
   /** Keys already reported as refused, until one of their writes succeeds. */
   private readonly reported = new Set<string>();
   private readonly errorHandlers: Array<(key: string, error: unknown) => void> = [];
   private idleWaiters: Array<() => void> = [];
+  private retryDelay = FIRST_RETRY_MS;
+  private cancelRetry: (() => void) | undefined;
 
   private constructor(
     private readonly backend: EntryBackend,
     private readonly cache: Map<string, string>,
+    private readonly clock: Clock,
   ) {}
 
-  static async load(backend: EntryBackend): Promise<CachedKeyValueStore> {
-    return new CachedKeyValueStore(backend, await backend.loadAll());
+  static async load(backend: EntryBackend, clock: Clock = realClock): Promise<CachedKeyValueStore> {
+    return new CachedKeyValueStore(backend, await backend.loadAll(), clock);
   }
 
   get(key: string): string | undefined {
@@ -96,48 +116,80 @@ export class CachedKeyValueStore implements KeyValueStore {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
+  /**
+   * Hands every waiting value, refused ones included, to the device at once, without waiting for
+   * the write of the same key under way: the page is being hidden or left and may be gone before
+   * that write ends. The backend applies writes in the order they were handed over.
+   */
+  handOver(): void {
+    this.requeueRefused();
+    for (const key of [...this.waiting.keys()]) this.startWrite(key, true);
+  }
+
   private change(key: string, value: Waiting): void {
     this.refused.delete(key);
     this.waiting.set(key, value);
     this.retryRefused();
   }
 
-  private retryRefused(): void {
+  private requeueRefused(): void {
     for (const key of this.refused) {
       this.waiting.set(key, this.cache.get(key) ?? REMOVED);
     }
     this.refused.clear();
-    for (const key of [...this.waiting.keys()]) this.startWrite(key);
   }
 
-  private startWrite(key: string): void {
-    if (this.writing.has(key)) return;
+  private retryRefused(): void {
+    this.requeueRefused();
+    for (const key of [...this.waiting.keys()]) this.startWrite(key, false);
+  }
+
+  private startWrite(key: string, now: boolean): void {
+    if (!now && this.writing.has(key)) return;
     const value = this.waiting.get(key);
     if (value === undefined) return;
     this.waiting.delete(key);
-    this.writing.add(key);
-    void this.write(key, value);
+    this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
+    const id = ++this.written;
+    this.newest.set(key, id);
+    void this.write(key, value, id);
   }
 
-  private async write(key: string, value: Waiting): Promise<void> {
+  private async write(key: string, value: Waiting, id: number): Promise<void> {
+    const newest = () => this.newest.get(key) === id;
     try {
       await (value === REMOVED ? this.backend.delete(key) : this.backend.put(key, value));
-      this.reported.delete(key);
+      if (newest()) this.reported.delete(key);
+      this.retryDelay = FIRST_RETRY_MS;
     } catch (error) {
-      this.refuse(key, error);
+      // A newer value handed over or waiting supersedes the refused one.
+      if (newest() && !this.waiting.has(key)) this.refuse(key, error);
     } finally {
-      this.writing.delete(key);
-      this.startWrite(key);
+      const left = (this.writing.get(key) ?? 1) - 1;
+      if (left > 0) this.writing.set(key, left);
+      else this.writing.delete(key);
+      this.startWrite(key, false);
       if (this.isIdle()) this.notifyIdle();
     }
   }
 
   private refuse(key: string, error: unknown): void {
-    // A newer value already waiting supersedes the refused one; otherwise keep it for a retry.
-    if (!this.waiting.has(key)) this.refused.add(key);
+    this.refused.add(key);
+    this.scheduleRetry();
     if (this.reported.has(key)) return;
     this.reported.add(key);
     this.report(key, error);
+  }
+
+  /** Space may come back without any further change: refused values are tried again by themselves. */
+  private scheduleRetry(): void {
+    if (this.cancelRetry) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(delay * 2, LAST_RETRY_MS);
+    this.cancelRetry = this.clock.setTimeout(() => {
+      this.cancelRetry = undefined;
+      this.retryRefused();
+    }, delay);
   }
 
   private report(key: string, error: unknown): void {
@@ -153,6 +205,14 @@ export class CachedKeyValueStore implements KeyValueStore {
     this.idleWaiters = [];
     waiters.forEach((resolve) => resolve());
   }
+}
+
+/** Hands the waiting values over when the page is hidden or left: a close, a reload or a kill may follow. */
+export function handOverWhenHidden(store: CachedKeyValueStore, win: Window = window): void {
+  win.addEventListener('pagehide', () => store.handOver());
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'hidden') store.handOver();
+  });
 }
 
 export async function createWebKeyValueStore(name?: string): Promise<CachedKeyValueStore> {

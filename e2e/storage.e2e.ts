@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { reportEntries } from './toolkitApp';
+
+const header = (page: Page) => page.locator('#PageHeader');
+const sidebar = (page: Page) => page.locator('#NavigationSidebar');
+const remarks = (page: Page) => page.locator('#PageBody').getByLabel('Remarks:');
+
+/** Accepts the terms, registers the device (5000 ms on the test clock) and synchronises once. */
+async function registeredWithContracts(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Accept Terms' }).click()]);
+  await expect(header(page).locator('.TitleText')).toHaveText('Tallowin');
+  await page.clock.fastForward(5000);
+  await page.getByRole('alertdialog', { name: 'Device ID' }).getByRole('button', { name: 'OK' }).click();
+  await sidebar(page).getByRole('button', { name: 'Home' }).click();
+  await expect(sidebar(page).locator('.contractHeader')).toHaveCount(7);
+}
+
+async function newReport(page: Page): Promise<void> {
+  await sidebar(page).locator('.contractHeader', { hasText: 'C-2041' }).click();
+  await sidebar(page).getByRole('button', { name: 'Add Report' }).click();
+  await expect(header(page).locator('.TitleText')).toHaveText('Report Details');
+}
+
+/** After a fresh start: the contract's only report, opened from the sidebar. */
+async function reopenReport(page: Page): Promise<void> {
+  await expect(sidebar(page).locator('.contractHeader')).toHaveCount(7);
+  await sidebar(page).locator('.contractHeader', { hasText: 'C-2041' }).click();
+  await reportEntries(page, 'C-2041').first().click();
+  await expect(header(page).locator('.TitleText')).toHaveText('Report Details');
+}
+
+/**
+ * Makes the key-value database refuse every put while `window.storageFull` is set, as a device
+ * whose storage is full does.
+ */
+async function overrideQuota(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const { put } = Object.getOwnPropertyDescriptors(IDBObjectStore.prototype);
+    const realPut = put.value as IDBObjectStore['put'];
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      const full = (window as { storageFull?: boolean }).storageFull === true;
+      if (full && this.transaction.db.name === 'tallowin-entries')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return realPut.apply(this, args);
+    };
+  });
+}
+
+/** Whether some stored key-value entry holds the text, read on a connection of its own. */
+function storedEntriesHold(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('tallowin-entries');
+        open.onerror = () => reject(open.error ?? new Error('open failed'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction('entries').objectStore('entries').getAll();
+          all.onerror = () => reject(all.error ?? new Error('read failed'));
+          all.onsuccess = () => {
+            db.close();
+            resolve((all.result as unknown[]).some((v) => typeof v === 'string' && v.includes(wanted)));
+          };
+        };
+      }),
+    text,
+  );
+}
+
+/** Ends the page's process at once: nothing of the page runs any more, no event is fired. */
+async function kill(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+}
+
+test('edits refused by a full store are stored by themselves once space returns, and survive a kill', async ({
+  page,
+  context,
+}) => {
+  await overrideQuota(page);
+  await registeredWithContracts(page);
+  await newReport(page);
+  await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = true));
+
+  await remarks(page).press('C');
+  const refused = page.getByRole('alertdialog', { name: 'File System Error' });
+  await expect(refused.locator('.DialogMessage')).toHaveText('Failed to save data.');
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await remarks(page).pressSequentially('urb forms set on the east side.');
+  await expect(remarks(page)).toHaveValue('Curb forms set on the east side.');
+  // One alert for the refusal, not one per keystroke or retry.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await storedEntriesHold(page, 'Curb forms set')).toBe(false);
+
+  // Space returns; nothing more is typed.
+  await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = false));
+  await expect.poll(() => storedEntriesHold(page, 'Curb forms set on the east side.')).toBe(true);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await kill(page);
+
+  const again = await context.newPage();
+  await again.goto('/');
+  await reopenReport(again);
+  await expect(remarks(again)).toHaveValue('Curb forms set on the east side.');
+});
+
+test('a reload right after the last keystroke keeps it', async ({ page }) => {
+  await registeredWithContracts(page);
+  await newReport(page);
+  let typed = '';
+  for (const word of ['Grading', ' of', ' the', ' north', ' shoulder', ' is', ' done', ' today']) {
+    await remarks(page).pressSequentially(word);
+    typed += word;
+    await page.reload();
+    await reopenReport(page);
+    await expect(remarks(page)).toHaveValue(typed);
+    await remarks(page).press('End');
+  }
+});
