@@ -10,8 +10,8 @@ const PNG = Buffer.from(
 const title = (page: Page) => page.locator('#PageHeader .TitleText');
 
 /**
- * The demo contract of each back-end, with the report pages its schema version has and, where
- * one of its items has materials, that item.
+ * The demo contracts of every back-end and schema version, with the report pages the version
+ * has, whether a file is attached on the way and, where one of its items has materials, that item.
  */
 const BACKENDS: Array<{ contractId: string; attachments: boolean; materials?: string; pages: string[] }> = [
   {
@@ -37,6 +37,28 @@ const BACKENDS: Array<{ contractId: string; attachments: boolean; materials?: st
       '/contractor_staff',
       '/contract_time',
       '/contractors_on_site',
+    ],
+  },
+  {
+    contractId: 'C-0977',
+    attachments: false,
+    pages: ['/report_details', '/item_postings', '/equipment', '/personnel'],
+  },
+  {
+    contractId: 'W-6120',
+    attachments: false,
+    pages: ['/report_details', '/item_postings', '/equipment', '/personnel', '/agency_staff', '/supervisors'],
+  },
+  {
+    contractId: 'HP-2904',
+    attachments: false,
+    pages: [
+      '/report_details',
+      '/item_postings',
+      '/equipment',
+      '/personnel',
+      '/agency_staff',
+      '/contractor_staff',
     ],
   },
   {
