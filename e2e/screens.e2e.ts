@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { contractEntry, sidebar, startDevice, tapGuardPause } from './toolkitApp';
+import { contractEntry, showSidebar, startDevice, tapGuardPause } from './toolkitApp';
 
 // A 1×1 transparent PNG.
 const PNG = Buffer.from(
@@ -13,65 +13,25 @@ const title = (page: Page) => page.locator('#PageHeader .TitleText');
  * The demo contracts of every back-end and schema version, with the report pages the version
  * has, whether a file is attached on the way and, where one of its items has materials, that item.
  */
+const FOUR_PAGES = ['/report_details', '/item_postings', '/equipment', '/personnel'];
+const WX_PAGES = [...FOUR_PAGES, '/agency_staff', '/supervisors'];
+const HV_PAGES = [...FOUR_PAGES, '/agency_staff', '/contractor_staff'];
 const BACKENDS: Array<{ contractId: string; attachments: boolean; materials?: string; pages: string[] }> = [
-  {
-    contractId: 'C-2041',
-    attachments: true,
-    materials: '403-1200',
-    pages: ['/report_details', '/item_postings', '/equipment', '/personnel'],
-  },
-  {
-    contractId: 'W-7733',
-    attachments: false,
-    pages: ['/report_details', '/item_postings', '/equipment', '/personnel', '/agency_staff', '/supervisors'],
-  },
+  { contractId: 'C-2041', attachments: true, materials: '403-1200', pages: FOUR_PAGES },
+  { contractId: 'C-0977', attachments: false, pages: FOUR_PAGES },
+  { contractId: 'W-7733', attachments: false, pages: WX_PAGES },
+  { contractId: 'W-6120', attachments: false, pages: WX_PAGES },
   {
     contractId: 'HP-3310',
     attachments: true,
-    pages: [
-      '/report_details',
-      '/item_postings',
-      '/equipment',
-      '/personnel',
-      '/agency_staff',
-      '/contractor_staff',
-      '/contract_time',
-      '/contractors_on_site',
-    ],
+    pages: [...HV_PAGES, '/contract_time', '/contractors_on_site'],
   },
-  {
-    contractId: 'C-0977',
-    attachments: false,
-    pages: ['/report_details', '/item_postings', '/equipment', '/personnel'],
-  },
-  {
-    contractId: 'W-6120',
-    attachments: false,
-    pages: ['/report_details', '/item_postings', '/equipment', '/personnel', '/agency_staff', '/supervisors'],
-  },
-  {
-    contractId: 'HP-2904',
-    attachments: false,
-    pages: [
-      '/report_details',
-      '/item_postings',
-      '/equipment',
-      '/personnel',
-      '/agency_staff',
-      '/contractor_staff',
-    ],
-  },
-  {
-    contractId: 'K-5150',
-    attachments: true,
-    pages: ['/report_details', '/item_postings', '/equipment', '/personnel'],
-  },
+  { contractId: 'HP-2904', attachments: false, pages: HV_PAGES },
+  { contractId: 'K-5150', attachments: true, pages: FOUR_PAGES },
 ];
 
 async function newReport(page: Page, contractId: string): Promise<void> {
-  // A narrow screen keeps the sidebar, with its Home button, off the screen on report pages.
-  if (!(await sidebar(page).evaluate((element) => element.classList.contains('showSidebar'))))
-    await page.getByRole('button', { name: 'Show Sidebar' }).click();
+  await showSidebar(page);
   await page.getByRole('button', { name: 'Home' }).click();
   await tapGuardPause(page);
   await contractEntry(page, contractId).locator('.contractHeader').click();

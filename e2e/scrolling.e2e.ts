@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   contractEntry,
-  sidebar,
+  showSidebar,
   startDevice,
   tapGuardPause,
   TEST_CONTRACT_PREFIX,
@@ -91,13 +91,6 @@ async function scrollUntilShown(area: Locator, target: Locator): Promise<void> {
     });
     await expect(target).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 10_000 });
-}
-
-/** The sidebar on the screen, as a narrow screen shows it after "Show Sidebar". */
-async function showSidebar(page: Page): Promise<void> {
-  if (!(await sidebar(page).evaluate((element) => element.classList.contains('showSidebar'))))
-    await page.getByRole('button', { name: 'Show Sidebar' }).click();
-  await expect(page.locator('#NavHeader')).toBeInViewport();
 }
 
 for (const size of [

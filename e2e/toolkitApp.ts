@@ -25,6 +25,17 @@ export function sidebar(page: Page): Locator {
   return page.locator('#NavigationSidebar');
 }
 
+/**
+ * The sidebar on the screen. A narrow screen keeps it, with its Home button, off the screen on
+ * the other pages until "Show Sidebar"; a large one always shows it (and has no such button).
+ */
+export async function showSidebar(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Show Sidebar' });
+  const shown = await sidebar(page).evaluate((element) => element.classList.contains('showSidebar'));
+  if (!shown && (await button.isVisible())) await button.click();
+  await expect(page.locator('#NavHeader')).toBeInViewport();
+}
+
 export function contractEntry(page: Page, contractId: string): Locator {
   return page
     .locator('#ContractList > li')
