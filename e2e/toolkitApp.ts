@@ -12,12 +12,27 @@ export function dialog(page: Page): Locator {
   return page.locator('dialog.DialogHost');
 }
 
-export async function answerDialog(page: Page, title: string, button = 'OK'): Promise<string> {
+/**
+ * Answers the open dialog, waits until that dialog has closed and then that none is shown. A
+ * dialog the answer leads to may follow with no moment between the two in which none is shown:
+ * a caller that expects one says so with `followedByDialog`.
+ */
+export async function answerDialog(
+  page: Page,
+  title: string,
+  button = 'OK',
+  { followedByDialog = false }: { followedByDialog?: boolean } = {},
+): Promise<string> {
   const shown = dialog(page);
   await expect(shown.locator('.DialogTitle')).toHaveText(title);
-  const message = (await shown.locator('.DialogMessage').textContent()) ?? '';
-  await shown.getByRole('button', { name: button, exact: true }).click();
-  await expect(shown).toHaveCount(0);
+  // Each dialog is an element of its own, named by its title's id.
+  const titleId = await shown.getAttribute('aria-labelledby');
+  expect(titleId).toMatch(/^DialogTitle/);
+  const answered = page.locator(`dialog.DialogHost[aria-labelledby="${titleId}"]`);
+  const message = (await answered.locator('.DialogMessage').textContent()) ?? '';
+  await answered.getByRole('button', { name: button, exact: true }).click();
+  await expect(answered).toHaveCount(0);
+  if (!followedByDialog) await expect(shown).toHaveCount(0);
   return message;
 }
 
