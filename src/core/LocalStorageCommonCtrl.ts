@@ -5,6 +5,7 @@ import { log } from './log';
 import {
   defineField,
   isPlainMap,
+  knownDuringCall,
   knownRecordTexts,
   recordPath,
   walkRecords,
@@ -26,28 +27,16 @@ export function isCredentials(value: unknown): value is DeviceCredentials {
   );
 }
 
-/**
- * The JSON text of one value, known to the change watches: a setter called from a watch callback
- * with that very value reuses it instead of stringifying the structure a second time.
- */
-let knownText: { value: object; text: string } | undefined;
+/** The JSON text of one value, known to the change watches while they hand it to a setter. */
+const knownText = knownDuringCall<string>();
 
 /** Runs `run` while `text` is known to be the JSON text of `value`. */
 export function withJsonText<T>(value: unknown, text: string, run: () => T): T {
-  const previous = knownText;
-  knownText = typeof value === 'object' && value !== null ? { value: toRaw(value), text } : undefined;
-  try {
-    return run();
-  } finally {
-    knownText = previous;
-  }
+  return knownText.with(value, text, run);
 }
 
 function jsonText(value: unknown): string | undefined {
-  if (knownText && typeof value === 'object' && value !== null && toRaw(value) === knownText.value) {
-    return knownText.text;
-  }
-  return JSON.stringify(toRaw(value));
+  return knownText.of(value) ?? JSON.stringify(toRaw(value));
 }
 
 const handledStores = new WeakSet<KeyValueStore>();
@@ -98,16 +87,20 @@ function readLayout(store: KeyValueStore, key: string): RecordLayout | undefined
   return layout;
 }
 
-function readRecord(store: KeyValueStore, key: string, path: string): unknown {
-  const storedKey = recordKey(key, path);
-  const text = store.get(storedKey);
+/** The parsed value stored under the key; nothing for a missing key or one that is not valid JSON. */
+function readStored(store: KeyValueStore, key: string): unknown {
+  const text = store.get(key);
   if (text === undefined) return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    warnInvalidOnce(store, storedKey, text);
+    warnInvalidOnce(store, key, text);
     return undefined;
   }
+}
+
+function readRecord(store: KeyValueStore, key: string, path: string): unknown {
+  return readStored(store, recordKey(key, path));
 }
 
 function pathsOf(layout: RecordLayout | undefined): Set<string> {
@@ -167,17 +160,7 @@ function moveOldCredentials(store: CredentialStore, record: DeviceCredentials): 
  * Credentials live only in the protected credential store.
  */
 export const LocalStorageCommonCtrl = {
-  getLS: (key: string): unknown => {
-    const store = platform().keyValue;
-    const text = store.get(key);
-    if (text === undefined) return undefined;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      warnInvalidOnce(store, key, text);
-      return undefined;
-    }
-  },
+  getLS: (key: string): unknown => readStored(platform().keyValue, key),
 
   /** Stores the JSON text of the whole value; a value without JSON form (undefined) removes the entry. */
   setLS: (key: string, value: unknown): void => {

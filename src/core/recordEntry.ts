@@ -69,22 +69,41 @@ export interface RecordTexts {
   complete: boolean;
 }
 
-let known: { value: object; texts: RecordTexts } | undefined;
+/**
+ * What a change watch already knows about the value it hands to its setter (its JSON text, or its
+ * record texts): a setter called with that very value reuses it instead of turning the structure
+ * into text a second time.
+ */
+export function knownDuringCall<K>() {
+  let known: { value: object; what: K } | undefined;
+  return {
+    /** Runs `run` while `what` is known of `value`. */
+    with<T>(value: unknown, what: K, run: () => T): T {
+      const previous = known;
+      known = typeof value === 'object' && value !== null ? { value: toRaw(value), what } : undefined;
+      try {
+        return run();
+      } finally {
+        known = previous;
+      }
+    },
+    /** What is known of this very value, when a watch is handing it over. */
+    of(value: unknown): K | undefined {
+      return known && typeof value === 'object' && value !== null && toRaw(value) === known.value
+        ? known.what
+        : undefined;
+    },
+  };
+}
+
+const knownRecords = knownDuringCall<RecordTexts>();
 
 /** Runs `run` while `texts` are known to describe the changes of `value`. */
 export function withRecordTexts<T>(value: unknown, texts: RecordTexts, run: () => T): T {
-  const previous = known;
-  known = typeof value === 'object' && value !== null ? { value: toRaw(value), texts } : undefined;
-  try {
-    return run();
-  } finally {
-    known = previous;
-  }
+  return knownRecords.with(value, texts, run);
 }
 
 /** The record texts known for this very value, when a watch is handing it over. */
 export function knownRecordTexts(value: unknown): RecordTexts | undefined {
-  return known && typeof value === 'object' && value !== null && toRaw(value) === known.value
-    ? known.texts
-    : undefined;
+  return knownRecords.of(value);
 }

@@ -35,6 +35,10 @@ export const NO_DATE = 'No Date Specified';
 export type ReportStatus = 'editable' | 'locked' | 'fromCMS';
 export type ListedReport = Report | ReportMetadata;
 
+/** What the status signs of contracts and reports say, and the icon each shows. */
+export const STATUS_LABELS = { editable: 'Editable', locked: 'Locked', fromCMS: undefined } as const;
+export const STATUS_ICONS = { editable: 'edit', locked: 'lock', fromCMS: undefined } as const;
+
 function idText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
