@@ -98,6 +98,8 @@ test('a second Lock while the post is held open sends nothing: the server receiv
   const list = held('**/api/v06/contract');
   const post = held('**/api/v06/report');
   await Promise.all([list.routed, post.routed]);
+  // Home was tapped by the start-up: past its tap guard, however fast the steps since ran.
+  await tapGuardPause(page);
   await sidebar(page).getByRole('button', { name: 'Home' }).click();
   await expect.poll(list.count).toBe(1);
   const contractHeader = contractEntry(page, 'C-2041').locator('.contractHeader');

@@ -38,6 +38,18 @@ describe('save and read', () => {
     expect(stored('c')).toBe('[]');
   });
 
+  it('writes the file itself, in one step, on a store whose writes replace a file whole', async () => {
+    fake().files.replacesWhole = true;
+    fake().files.put(DIR, 'c', 'a longer document than the next one');
+    expect(await FileSystemUtils.saveFile('c', '[]')).toEqual({ ok: true });
+    expect(stored('c')).toBe('[]');
+    expect(fake().files.calls.map((c) => [c.op, c.name])).toEqual([['write', 'c']]);
+    fake().files.failNext('write', 10);
+    expect(await FileSystemUtils.saveFile('c', '[1]')).toEqual({ ok: false, code: 10 });
+    expect(stored('c')).toBe('[]');
+    expect(alerts()).toEqual([['Failed to save data.', 'File System Error', 'OK']]);
+  });
+
   it('creates a missing file empty on read, which a removal then finds', async () => {
     expect(await FileSystemUtils.retrieveFile('new')).toEqual({ ok: true, text: '' });
     expect(stored('new')).toBe('');

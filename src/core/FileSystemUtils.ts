@@ -132,6 +132,13 @@ function saveFile(filename: string, data: Uint8Array | string): Promise<FileOutc
     const refused = precondition([filename]);
     if (refused) return failed(refused, SAVE_FAILED, methodName);
     const files = platform().files;
+    if (files.replacesWhole) {
+      // A write that replaces the file whole or not at all needs no temporary file to stay whole.
+      const replaced = await files.writeFile(dir(), filename, data);
+      if (!replaced.ok)
+        return failed(replaced.error, SAVE_FAILED, 'FileSystemUtils.saveFileFileWriterReceived');
+      return OK;
+    }
     const opened = await files.openFile(dir(), temp, true);
     if (!opened.ok) return failed(opened.error, SAVE_FAILED, methodName);
     // A temporary file left by an interrupted save must not lend its tail to this one.

@@ -52,6 +52,11 @@ export type QuotaAnswer =
 
 /** The persistent file store: files are plain names directly inside one directory. */
 export interface FileStore {
+  /**
+   * Set when a write replaces a file whole or not at all, so that a stop in the middle leaves the
+   * old content (on the web each write is one IndexedDB put): a save then needs no temporary file.
+   */
+  readonly replacesWhole?: boolean;
   /** Asks for persistent storage of at least `bytes` (the "Browser" platform). */
   requestQuota(bytes: number): Promise<QuotaAnswer>;
   /** Grants the persistent file system; the value is the root directory's path. */

@@ -23,6 +23,8 @@ function fail<T>(code: number, message = 'fake failure', name = 'FakeFileError')
 export class FakeFileStore implements FileStore {
   readonly dirs = new Map<string, Map<string, Uint8Array>>([['', new Map()]]);
   quota: QuotaAnswer = { granted: true, bytes: 10 * 1024 * 1024 };
+  /** Set to act as a store whose every write replaces a file whole (the web's). */
+  replacesWhole = false;
   externalDir = 'Android/data/app/files';
   private readonly failures: Array<{ op: Operation; code: number; name?: string }> = [];
   readonly calls: Array<{ op: Operation; dir: string; name?: string }> = [];
@@ -109,6 +111,10 @@ export class FakeFileStore implements FileStore {
   writeFile(dir: string, name: string, data: Uint8Array | string): Promise<FileResult<void>> {
     return this.step('write', dir, name, (files) => {
       const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+      if (this.replacesWhole) {
+        files.set(name, bytes.slice());
+        return { ok: true, value: undefined };
+      }
       const old = files.get(name) ?? new Uint8Array();
       // Writes from the start, leaving an old longer tail until truncated, as a real writer does.
       const next = new Uint8Array(Math.max(old.length, bytes.length));

@@ -197,6 +197,9 @@ export function createFileStore(options: FileStoreOptions = {}): FileStore {
   }
 
   return {
+    // The web plugin writes a file as one IndexedDB put of its whole content.
+    replacesWhole: !native,
+
     async requestQuota(bytes: number): Promise<QuotaAnswer> {
       const storage = options.storage ?? (typeof navigator !== 'undefined' ? navigator.storage : undefined);
       // Without the storage manager there is nothing to ask; the store's own writes report a full disk.
