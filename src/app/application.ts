@@ -3,10 +3,12 @@ import { createRouter, createWebHashHistory, type Router, type RouterHistory } f
 import '../styles/frame.css';
 import { AttachmentQueue } from '../attachments/AttachmentQueue';
 import { FileSystemUtils } from '../core/FileSystemUtils';
-import { log } from '../core/log';
+import { log } from '../base/log';
+import { installScreenPorts } from '../core/screenPorts';
 import { ContractQueue } from '../sync/ContractQueue';
 import { hideAllFooterMenus } from '../ui/FooterCtrl';
 import { attachRouter } from '../ui/NavigationCtrl';
+import { uiScreenPorts } from '../ui/screenPorts';
 import App from './App.vue';
 import { registerElements } from './elementTable';
 import { InitAppCtrl } from './InitAppCtrl';
@@ -26,6 +28,7 @@ export interface Application {
  * request settings, the page guards and the one-time initialisation, on one Vue app.
  */
 export function createApplication(history: RouterHistory, termsApproved: boolean): Application {
+  installScreenPorts(uiScreenPorts);
   installRequestSettings();
   const router = createRouter({ history, routes: createRouteTable(termsApproved) });
   installPageGuards(router);

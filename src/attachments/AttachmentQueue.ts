@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ErrorCodes, FileSystemUtils } from '../core/FileSystemUtils';
 import { GlobalWatchCtrl } from '../core/GlobalWatchCtrl';
 import { LocalStorageCommonCtrl } from '../core/LocalStorageCommonCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { NO_ANSWER } from '../core/request';
 import { refreshScope } from '../core/scope';
 import { isServerOrigin } from '../core/serverAddress';
@@ -12,11 +12,9 @@ import type { Report } from '../model';
 import { platform } from '../platform';
 import { ApplicationState } from '../state';
 import { setRemoveAllAttachmentData } from '../sync/attachmentRemoval';
-import { deleteOwn, getOwn, isRecord, setOwn } from '../sync/ownKeys';
-import { ExpandCollapseCtrl } from '../ui/ExpandCollapseCtrl';
-import { NavigationCtrl } from '../ui/NavigationCtrl';
-import { OverlayUtils } from '../ui/overlayPort';
+import { deleteOwn, getOwn, isRecord, setOwn } from '../base/ownKeys';
 import type { Attachment, AttachmentQueueTable, AttachmentRequest } from './types';
+import { screen } from '../core/screenPorts';
 
 /**
  * The attachment queue: pending uploads and deletions of attachment data per local report,
@@ -425,7 +423,7 @@ function lockRun(
       `Unable to get access to the attachment queue to upload attachment data for current parent ${parentId}`,
     );
     UtilCtrl.alert(LOCK_BUSY_ALERT, ALERT_TITLE, 'OK');
-    OverlayUtils.hideOverlay();
+    screen().overlay.hideOverlay();
     onFailure?.();
     return;
   }
@@ -445,7 +443,7 @@ function lockRun(
     const parent = getParent(parentId);
     const index = getAttachmentLocation(parent, id);
     if (index !== -1) {
-      OverlayUtils.setLoadingLines(`Uploading ${attachmentsOf(parent)[index].attachmentName}...`, '');
+      screen().overlay.setLoadingLines(`Uploading ${attachmentsOf(parent)[index].attachmentName}...`, '');
     }
     if (request.method === 'PUT') {
       if (!isFileName(id, 'its upload is dropped.')) {
@@ -455,7 +453,7 @@ function lockRun(
         return;
       }
       upload(id, cmsId).then((outcome) => {
-        OverlayUtils.setLoadingLines('', '');
+        screen().overlay.setLoadingLines('', '');
         if (outcome.ok) {
           uploadSucceeded(parentId, id, outcome.attachmentURL);
           again();
@@ -508,14 +506,14 @@ function lockUploadFailed(status: number, onDevice: boolean): void {
   } else {
     UtilCtrl.alert('Cannot lock without Internet Connection.', 'No Connection Available', 'OK');
   }
-  OverlayUtils.hideOverlay();
+  screen().overlay.hideOverlay();
 }
 
 function lockFault(error: unknown): void {
   driverFault('lock-time run')(error);
-  OverlayUtils.setLoadingLines('', '');
+  screen().overlay.setLoadingLines('', '');
   UtilCtrl.alert(LOCK_BUSY_ALERT, ALERT_TITLE, 'OK');
-  OverlayUtils.hideOverlay();
+  screen().overlay.hideOverlay();
 }
 
 /**
@@ -590,7 +588,7 @@ async function setLocalAttachment(
   }
   if (!Array.isArray(parent.attachments)) parent.attachments = [];
   (parent.attachments as Attachment[]).push(attachment);
-  NavigationCtrl.refreshPage();
+  screen().page.refreshPage();
   await refreshScope();
   await showAttachment(parentId, uuid);
   return true;
@@ -623,19 +621,19 @@ async function showAttachment(parentId: string, attachmentUUID: string): Promise
   if (index === -1) return;
   const attachment = attachmentsOf(parent)[index];
   if (!isPicture(attachment)) {
-    ExpandCollapseCtrl.expandTabs(ATTACHMENT_LIST, attachmentUUID);
+    screen().lists.expandTabs(ATTACHMENT_LIST, attachmentUUID);
     SendNextAttachmentRequest();
     return;
   }
   if (thumbnails.has(attachmentUUID)) {
     thumbnails.delete(attachmentUUID);
-    ExpandCollapseCtrl.collapseTab(attachmentUUID);
+    screen().lists.collapseTab(attachmentUUID);
     return;
   }
   if (!isFileName(attachmentUUID, 'its picture is not read.')) return;
   const file = await readAttachmentFile(attachmentUUID);
   if (file === undefined) return;
-  ExpandCollapseCtrl.expandTabs(ATTACHMENT_LIST, attachmentUUID);
+  screen().lists.expandTabs(ATTACHMENT_LIST, attachmentUUID);
   SendNextAttachmentRequest();
   if (!entryShown(attachmentUUID)) return;
   thumbnails.clear();

@@ -1,7 +1,7 @@
 import { effect, effectScope, stop, toRaw, type EffectScope, type ReactiveEffectRunner } from 'vue';
 import { ApplicationState, type ApplicationStateFields } from '../state';
 import { withJsonText } from './LocalStorageCommonCtrl';
-import { log } from './log';
+import { log } from '../base/log';
 
 /**
  * Deep change watches on ApplicationState, the app's only way of saving its watched structures.

@@ -6,7 +6,7 @@ import { ValidateCtrl } from '../backends/ValidateCtrl';
 import { LocalWatchCtrl } from '../core/LocalWatchCtrl';
 import { RemarkUtils } from '../report/RemarkUtils';
 import { ApplicationState } from '../state';
-import { isRecord, type AnyRecord } from '../sync/ownKeys';
+import { isRecord, type AnyRecord } from '../base/ownKeys';
 import { pageOfOpenContract } from './recordForms';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 

@@ -7,7 +7,7 @@ import { WXValidateCtrl } from '../backends/wx/WXValidateCtrl';
 import { ContractorUtils } from '../report/ContractorUtils';
 import { RemarkUtils } from '../report/RemarkUtils';
 import { ApplicationState } from '../state';
-import type { AnyRecord } from '../sync/ownKeys';
+import type { AnyRecord } from '../base/ownKeys';
 import { pageOfOpenContract } from './recordForms';
 import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
 

@@ -42,7 +42,7 @@
 import { reactive } from 'vue';
 import type { SectionPageState } from '../backends/pageState';
 import type { SectionRecord } from '../backends/types';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Contract, Report } from '../model';
 import { ContractorUtils } from '../report/ContractorUtils';

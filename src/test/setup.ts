@@ -9,12 +9,18 @@ import { resetOverlayRecord } from '../ui/OverlayUtils';
 import { AddFormCtrl } from '../ui/AddFormCtrl';
 import { ExpandCollapseCtrl } from '../ui/ExpandCollapseCtrl';
 import { locksUnderWay } from '../pages/locksUnderWay';
+import { installScreenPorts } from '../core/screenPorts';
+import { uiScreenPorts } from '../ui/screenPorts';
+import { installDialogHost } from '../platform/web/dialogs';
+import { mountDialogHost } from '../ui/mountDialogHost';
 
 // Every test starts with a fresh fake platform and an empty state; Vue warnings fail the test.
 const originalWarn = console.warn;
+installDialogHost(mountDialogHost);
 
 beforeEach(() => {
   resetGlobalWatches();
+  installScreenPorts(uiScreenPorts);
   setPlatform(createFakePlatform());
   resetApplicationState();
   resetFrameState();

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { ReportSchemaVersionUtils, ReportUtils } from '../backends';
 import { LocalStorageCtrl } from '../core/LocalStorageCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { platform } from '../platform';
 import { ApplicationState } from '../state';
 import { appReload } from '../app/reload';

@@ -1,4 +1,4 @@
-import { setOwn, type AnyRecord } from '../sync/ownKeys';
+import { setOwn, type AnyRecord } from '../base/ownKeys';
 
 /**
  * Form fields write into the record they are bound to (the add-form record or a row's working

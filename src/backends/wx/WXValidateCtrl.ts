@@ -5,7 +5,7 @@
  * Every rule is a flag with a fixed line, so a told and a silent check always agree.
  */
 import { UtilCtrl } from '../../core/UtilCtrl';
-import { log } from '../../core/log';
+import { log } from '../../base/log';
 import { defineFlagKind } from '../../report/saveErrorFlags';
 import {
   ValidateUtils,
