@@ -27,6 +27,30 @@ interface OwnBrowser {
   page: Page;
 }
 
+const PORT_WAIT = 30_000;
+
+/**
+ * The browser's DevTools port. The port file appears before its text is written, so the port
+ * counts only once its whole line is there.
+ */
+async function devToolsPort(child: ChildProcess, portFile: string): Promise<string> {
+  const deadline = Date.now() + PORT_WAIT;
+  for (;;) {
+    const text = existsSync(portFile) ? readFileSync(portFile, 'utf8') : '';
+    const port = /^(\d+)\n/.exec(text)?.[1];
+    if (port !== undefined) return port;
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`Chromium ended (${child.exitCode ?? child.signalCode}) before it wrote ${portFile}`);
+    }
+    if (Date.now() > deadline) {
+      throw new Error(
+        `Chromium wrote no DevTools port to ${portFile} within ${PORT_WAIT} ms: ${JSON.stringify(text)}`,
+      );
+    }
+    await sleep(50);
+  }
+}
+
 async function launch(profile: string): Promise<OwnBrowser> {
   const portFile = join(profile, 'DevToolsActivePort');
   rmSync(portFile, { force: true });
@@ -46,8 +70,7 @@ async function launch(profile: string): Promise<OwnBrowser> {
     ],
     { detached: true, stdio: 'ignore' },
   );
-  for (let i = 0; i < 100 && !existsSync(portFile); i++) await sleep(100);
-  const port = readFileSync(portFile, 'utf8').split('\n')[0];
+  const port = await devToolsPort(child, portFile);
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const context = browser.contexts()[0];
   const page = context.pages()[0] ?? (await context.newPage());
@@ -172,12 +195,13 @@ test('a lock whose attachment file is missing fails, leaving the report unlocked
 
   // Offline, the background upload fails and the upload stays queued for the lock.
   await context.setOffline(true);
+  const uploadFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/attachment/'));
   await pickFile(page, 'lost.png', randomBytes(32));
   const entry = body.locator('#AttachmentList .attachmentEntry');
   await expect(entry).toHaveCount(1);
   const uuid = ((await entry.getAttribute('id')) ?? '').replace(/Li$/, '');
   expect(uuid).toMatch(/^[0-9a-f-]{36}$/);
-  await page.clock.fastForward(1000);
+  await uploadFailed;
   await context.setOffline(false);
 
   // The file goes from the device behind the app's back.
@@ -202,7 +226,8 @@ test('a lock whose attachment file is missing fails, leaving the report unlocked
   await body.getByLabel('Low Temp:').pressSequentially('41');
   await body.getByLabel('High Temp:').pressSequentially('55');
   await body.getByRole('button', { name: 'Lock Report' }).click();
-  await answerDialog(page, 'Lock Report Confirmation', 'Lock');
+  // A missing file fails the upload before anything is sent: its alert follows the confirmation at once.
+  await answerDialog(page, 'Lock Report Confirmation', 'Lock', { followedByDialog: true });
   const message = await answerDialog(page, 'Uploading Attachment Error');
   expect(message).toContain('Cannot lock until all attachment data is sent.');
 

@@ -8,6 +8,8 @@ import {
   sidebar,
   startDevice,
   tapGuardPause,
+  TEST_CONTRACT_PREFIX,
+  withTestContracts,
 } from './toolkitApp';
 
 const DEMO_IDS = ['C-0977', 'C-2041', 'HP-2904', 'HP-3310', 'K-5150', 'W-6120', 'W-7733'];
@@ -80,24 +82,16 @@ test('a contract of an unsupported schema version is refused with the alert', as
   request,
 }, info) => {
   const stamp = `${Date.now()}${info.project.name === 'berlin' ? 1 : 2}`;
-  const id = `old-schema-${stamp}`;
+  const id = `${TEST_CONTRACT_PREFIX}old-schema-${stamp}`;
   const contractId = `W-X${stamp}`;
-  // Devices registered meanwhile by other tests keep getting exactly the contracts they got before.
-  const before = (await (await request.get(`${CONTROL}/contracts`)).json()) as Array<{ id: string }>;
-  expect(
-    (await request.put(`${CONTROL}/auto-assign`, { data: { contracts: before.map((c) => c.id) } })).ok(),
-  ).toBe(true);
-  const added = await request.post(`${CONTROL}/contracts`, {
-    data: {
-      id,
-      cmsType: 'WX',
-      schemaVersion: '1999-01-01',
-      datetime: '2026-12-01T09:00:00Z',
-      contract: { contractId, cmsId: 'WXM2', contractDescr: 'Old schema contract', dailyReports: [] },
-    },
-  });
-  expect(added.ok()).toBe(true);
-  try {
+  const contract = {
+    id,
+    cmsType: 'WX',
+    schemaVersion: '1999-01-01',
+    datetime: '2026-12-01T09:00:00Z',
+    contract: { contractId, cmsId: 'WXM2', contractDescr: 'Old schema contract', dailyReports: [] },
+  };
+  await withTestContracts(request, [contract], async () => {
     const deviceId = await startDevice(page, request, [id]);
 
     const entry = contractEntry(page, contractId);
@@ -119,13 +113,7 @@ test('a contract of an unsupported schema version is refused with the alert', as
         return errors.some((e) => e.deviceId === deviceId && e.report?.message?.includes(text));
       })
       .toBe(true);
-  } finally {
-    await request.delete(`${CONTROL}/contracts/${encodeURIComponent(id)}`);
-    // Back to every contract once no such test contract is left (a parallel run restores it last).
-    const left = (await (await request.get(`${CONTROL}/contracts`)).json()) as Array<{ id: string }>;
-    if (!left.some((c) => c.id.startsWith('old-schema-')))
-      await request.put(`${CONTROL}/auto-assign`, { data: { contracts: 'all' } });
-  }
+  });
 });
 
 test('a new report is made for today, and for a chosen date when today is taken', async ({

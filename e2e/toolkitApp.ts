@@ -12,17 +12,43 @@ export function dialog(page: Page): Locator {
   return page.locator('dialog.DialogHost');
 }
 
-export async function answerDialog(page: Page, title: string, button = 'OK'): Promise<string> {
+/**
+ * Answers the open dialog, waits until that dialog has closed and then that none is shown. A
+ * dialog the answer leads to may follow with no moment between the two in which none is shown:
+ * a caller that expects one says so with `followedByDialog`.
+ */
+export async function answerDialog(
+  page: Page,
+  title: string,
+  button = 'OK',
+  { followedByDialog = false }: { followedByDialog?: boolean } = {},
+): Promise<string> {
   const shown = dialog(page);
   await expect(shown.locator('.DialogTitle')).toHaveText(title);
-  const message = (await shown.locator('.DialogMessage').textContent()) ?? '';
-  await shown.getByRole('button', { name: button, exact: true }).click();
-  await expect(shown).toHaveCount(0);
+  // Each dialog is an element of its own, named by its title's id.
+  const titleId = await shown.getAttribute('aria-labelledby');
+  expect(titleId).toMatch(/^DialogTitle/);
+  const answered = page.locator(`dialog.DialogHost[aria-labelledby="${titleId}"]`);
+  const message = (await answered.locator('.DialogMessage').textContent()) ?? '';
+  await answered.getByRole('button', { name: button, exact: true }).click();
+  await expect(answered).toHaveCount(0);
+  if (!followedByDialog) await expect(shown).toHaveCount(0);
   return message;
 }
 
 export function sidebar(page: Page): Locator {
   return page.locator('#NavigationSidebar');
+}
+
+/**
+ * The sidebar on the screen. A narrow screen keeps it, with its Home button, off the screen on
+ * the other pages until "Show Sidebar"; a large one always shows it (and has no such button).
+ */
+export async function showSidebar(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Show Sidebar' });
+  const shown = await sidebar(page).evaluate((element) => element.classList.contains('showSidebar'));
+  if (!shown && (await button.isVisible())) await button.click();
+  await expect(page.locator('#NavHeader')).toBeInViewport();
 }
 
 export function contractEntry(page: Page, contractId: string): Locator {
@@ -75,4 +101,44 @@ export async function startDevice(
   await expect(page.locator('#ContractList > li').first()).toBeVisible();
   await expect(page.locator('#GenericOverlay')).toHaveCount(0, { timeout: 15_000 });
   return deviceId;
+}
+
+/** Server ids of the contracts that tests add for themselves start with this. */
+export const TEST_CONTRACT_PREFIX = 'e2e-';
+
+export interface ContractFixture {
+  id: string;
+  cmsType?: string;
+  schemaVersion?: string;
+  datetime: string;
+  contract: Record<string, unknown>;
+}
+
+/**
+ * Adds contracts to the shared dev sync server for the length of `run`, then removes them.
+ * Devices that other tests register meanwhile keep getting the fixture contracts only; the
+ * server goes back to giving new devices every contract once no test contract is left.
+ */
+export async function withTestContracts(
+  request: APIRequestContext,
+  fixtures: ContractFixture[],
+  run: () => Promise<void>,
+): Promise<void> {
+  const listed = async () =>
+    ((await (await request.get(`${CONTROL}/contracts`)).json()) as Array<{ id: string }>).map((c) => c.id);
+  const isTestContract = (id: string) => id.startsWith(TEST_CONTRACT_PREFIX);
+  const fixtureIds = (await listed()).filter((id) => !isTestContract(id));
+  expect((await request.put(`${CONTROL}/auto-assign`, { data: { contracts: fixtureIds } })).ok()).toBe(true);
+  try {
+    for (const fixture of fixtures) {
+      expect(isTestContract(fixture.id)).toBe(true);
+      expect((await request.post(`${CONTROL}/contracts`, { data: fixture })).ok()).toBe(true);
+    }
+    await run();
+  } finally {
+    for (const fixture of fixtures)
+      await request.delete(`${CONTROL}/contracts/${encodeURIComponent(fixture.id)}`);
+    if (!(await listed()).some(isTestContract))
+      await request.put(`${CONTROL}/auto-assign`, { data: { contracts: 'all' } });
+  }
 }

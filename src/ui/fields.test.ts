@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive, withDirectives } from 'vue';
 import { fake } from '../test/fakePlatform';
+import CheckSquare from '../backends/postingFields/CheckSquare.vue';
 import Checkbox from '../templates/CommonTemplates/Directives/checkbox.vue';
 import NumberInput from './NumberInput.vue';
 import TextArea from './TextArea.vue';
@@ -271,5 +272,35 @@ describe('the check box element', () => {
     expect(record.measured).toBe(true);
     expect(wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe('true');
     expect(wrapper.find('.checkboxText').text()).toBe('Yes');
+  });
+
+  it('ticks by Space, keeps its tap from the entry around it, and serves the posting forms too', async () => {
+    const record = reactive({ measured: false });
+    let entryTaps = 0;
+    let postingToggles = 0;
+    const Host = defineComponent(
+      () => () =>
+        h('div', { onClick: () => entryTaps++ }, [
+          h(Checkbox, {
+            label: 'Measured',
+            val: record.measured,
+            editable: true,
+            'onUpdate:val': (v: boolean) => (record.measured = v),
+          }),
+          h(CheckSquare, { label: 'Attention:', ticked: false, onToggle: () => postingToggles++ }),
+        ]),
+    );
+    const wrapper = mount(Host, { attachTo: document.body });
+    mounted.push(wrapper);
+    const [box, square] = wrapper.findAll('[role="checkbox"]');
+    await box.trigger('keydown', { key: ' ' });
+    expect(record.measured).toBe(true);
+    await box.trigger('click');
+    expect(record.measured).toBe(false);
+    expect(entryTaps).toBe(0);
+    expect(square.attributes('aria-label')).toBe('Attention:');
+    expect(square.find('.checkboxMark').exists()).toBe(true);
+    await square.trigger('keydown', { key: ' ' });
+    expect(postingToggles).toBe(1);
   });
 });
