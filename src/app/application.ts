@@ -8,9 +8,10 @@ import { installScreenPorts } from '../core/screenPorts';
 import { ContractQueue } from '../sync/ContractQueue';
 import { hideAllFooterMenus } from '../ui/FooterCtrl';
 import { attachRouter } from '../ui/NavigationCtrl';
+import { installElementLookup } from '../ui/elementLookup';
 import { uiScreenPorts } from '../ui/screenPorts';
 import App from './App.vue';
-import { registerElements } from './elementTable';
+import { elementComponent, registerElements } from './elementTable';
 import { InitAppCtrl } from './InitAppCtrl';
 import { INIT_APP_CTRL } from './injection';
 import { installRequestSettings } from './requestSettings';
@@ -29,6 +30,7 @@ export interface Application {
  */
 export function createApplication(history: RouterHistory, termsApproved: boolean): Application {
   installScreenPorts(uiScreenPorts);
+  installElementLookup(elementComponent);
   installRequestSettings();
   const router = createRouter({ history, routes: createRouteTable(termsApproved) });
   installPageGuards(router);

@@ -8,9 +8,9 @@ import { ApplicationState } from '../state';
 import { deleteOwn, getOwn, isRecord } from '../base/ownKeys';
 import { plainDecimal } from '../ui/inputGuards';
 import { OverlayUtils, type OverlayAttributes } from '../ui/OverlayUtils';
-import type { ViewLine } from './ContractTimeCtrl';
+import type { ViewLine } from '../ui/recordFields';
 import { pageOfOpenContract } from './recordForms';
-import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
+import { SectionPageCtrl, type SectionPageSpec } from '../ui/sectionPage';
 import { byNameDescending, pickListEntries } from './sectionLists';
 
 type Record_ = Record<string, unknown>;

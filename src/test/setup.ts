@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { resetApplicationState } from '../state';
@@ -13,10 +13,17 @@ import { installScreenPorts } from '../core/screenPorts';
 import { uiScreenPorts } from '../ui/screenPorts';
 import { installDialogHost } from '../platform/web/dialogs';
 import { mountDialogHost } from '../ui/mountDialogHost';
+import { installElementLookup } from '../ui/elementLookup';
 
 // Every test starts with a fresh fake platform and an empty state; Vue warnings fail the test.
 const originalWarn = console.warn;
 installDialogHost(mountDialogHost);
+
+// The app's element table imports every template: loaded after the test's own modules.
+beforeAll(async () => {
+  const { elementComponent } = await import('../app/elementTable');
+  installElementLookup(elementComponent);
+});
 
 beforeEach(() => {
   resetGlobalWatches();

@@ -4,7 +4,7 @@ import { LocalStorageCtrl } from '../core/LocalStorageCtrl';
 import { log } from '../base/log';
 import { platform } from '../platform';
 import { ApplicationState } from '../state';
-import { appReload } from '../app/reload';
+import { appReload } from './reload';
 import { NavigationCtrl } from './NavigationCtrl';
 import { SidebarUtils } from './SidebarUtils';
 

@@ -17,3 +17,10 @@ export function textField(record: AnyRecord, field: string): string {
   const value = record[field];
   return typeof value === 'string' ? value : '';
 }
+
+/** A line of a record view: its label and value; `text` lines keep their line breaks. */
+export interface ViewLine {
+  readonly label: string;
+  readonly value: string;
+  readonly text?: boolean;
+}
