@@ -89,16 +89,24 @@ test('a restart during a hung download goes on from the stored contract queue', 
   const unfinished = new Set(queue.map((e) => e.contract_uuid));
 
   // After the restart the contract list names only the contract already stored: the stored queue
-  // alone brings the others.
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  // alone brings the others. The hung download stays unanswered until the reload drops it; lifting
+  // its route here would let it finish first, and the list below would then unassign that contract.
   await page.route(LIST, async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { contracts: ListEntry[] };
     const contracts = body.contracts.filter((e) => !unfinished.has(e.contract_uuid));
     await route.fulfill({ response: answer, json: { contracts } });
   });
+  const queuedUris = new Set(queue.map((e) => e.uri));
+  const redone: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (queuedUris.has(path)) redone.push(path);
+  });
   await page.reload();
   await expect(page.locator('#ContractList .contractId')).toHaveText(DEMO_IDS, { timeout: 15_000 });
+  // The entry under way at the restart is worked again, first.
+  expect(redone[0]).toBe(hung);
   await expect(page.locator('#GenericOverlay')).toHaveCount(0);
   await expect.poll(() => queuedIds(page)).toEqual([]);
 });

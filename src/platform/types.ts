@@ -137,12 +137,18 @@ export interface GeolocationPort {
   getCurrentPosition(options: GeolocationOptions): Promise<PositionResult>;
 }
 
-/** Soft keyboard, orientation, resume and splash screen. Each `on...` returns its remover. */
+/** Soft keyboard, orientation, resume, leave and splash screen. Each `on...` returns its remover. */
 export interface AppEventsPort {
   onKeyboardShow(listener: () => void): () => void;
   onKeyboardHide(listener: () => void): () => void;
   onOrientationChange(listener: () => void): () => void;
   onResume(listener: () => void): () => void;
+  /**
+   * The page starts to be left (closed, reloaded or navigated away). Its requests still under way
+   * are then cut off with no answer, which says nothing about the server. The page may yet stay,
+   * when what was asked for opens elsewhere, or come back from the back/forward cache.
+   */
+  onLeave(listener: () => void): () => void;
   hideSplashScreen(): void;
 }
 

@@ -7,7 +7,7 @@ import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
 import { serverOrigin } from '../core/serverAddress';
 import { overlayRecord, OverlayUtils } from '../ui/OverlayUtils';
-import { ContractQueue } from './ContractQueue';
+import { ContractQueue, LEAVE_GRACE_MS } from './ContractQueue';
 import { CONTRACTLIST_FILENAME } from './ContractStorageCtrl';
 import { ContractUtils } from './ContractUtils';
 import { makeContract, makeDownload, makeEntry } from './testing/factories';
@@ -317,6 +317,55 @@ describe('runs that overlap or restart', () => {
       'Retrieving Contract C (3 of 1)',
     ]);
     expect(storedList().map((c) => c.contractId)).toEqual(['A', 'B', 'C']);
+  });
+
+  describe('a download cut off when the page starts to be left', () => {
+    const a = makeEntry('A', 'X', T1);
+    const b = makeEntry('B', 'X', T1);
+    const storedIds = () =>
+      (JSON.parse(fake().keyValue.get(LS_KEY_CONTRACTQUEUE) ?? '[]') as ContractListEntry[]).map(
+        (e) => e.metadata.contract_id,
+      );
+
+    /** Leaving ends the download under way with no answer. */
+    async function cutOffByLeaving(): Promise<void> {
+      server.offer([
+        { entry: a, answer: makeDownload('A', 'X') },
+        { entry: b, answer: makeDownload('B', 'X') },
+      ]);
+      server.hold(a.uri);
+      await synchronise();
+      expect(progress).toEqual(['Retrieving Contract A (1 of 2)']);
+      expect(storedIds()).toEqual(['A', 'B']);
+      fake().appEvents.fire('leave');
+      server.failures.set(a.uri, 0);
+      server.release(a.uri);
+      await settle();
+    }
+
+    it('keeps its entry stored, first, and the next start redoes it', async () => {
+      await cutOffByLeaving();
+      expect(storedIds()).toEqual(['A', 'B']);
+      expect(server.paths('GET')).toEqual(['/api/v06/contract', a.uri]);
+      expect(warnings()).toEqual([]);
+
+      startFreshRun();
+      server.listBody = { contracts: [] };
+      await synchronise();
+      expect(server.paths('GET').slice(2)).toEqual(['/api/v06/contract', a.uri, b.uri]);
+      expect(storedList().map((c) => c.contractId)).toEqual(['A', 'B']);
+      expect(storedIds()).toEqual([]);
+    });
+
+    it('counts as a failed download once the page stayed', async () => {
+      await cutOffByLeaving();
+      fake().clock.advance(LEAVE_GRACE_MS);
+      await settle();
+      expect(warnings()).toEqual([`Getting Contract A from ${a.uri} Failed. Error Code = 0`]);
+      expect(server.paths('GET')).toEqual(['/api/v06/contract', a.uri, b.uri]);
+      expect(storedList().map((c) => c.contractId)).toEqual(['B']);
+      expect(storedIds()).toEqual([]);
+    });
   });
 
   it('a failed contract-list request does not start the stored queue', async () => {

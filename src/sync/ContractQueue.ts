@@ -5,10 +5,12 @@ import { GlobalWatchCtrl } from '../core/GlobalWatchCtrl';
 import { LocalStorageCtrl } from '../core/LocalStorageCtrl';
 import { log } from '../base/log';
 import { sortBy } from '../core/ordering';
+import { NO_ANSWER } from '../core/request';
 import { refreshScope } from '../core/scope';
 import { contractAddress } from '../core/serverAddress';
 import { Services } from '../core/Services';
 import type { Contract, ContractListEntry, ContractMetadata, Report } from '../model';
+import { platform } from '../platform';
 import { ApplicationState } from '../state';
 import { ContractStorageCtrl } from './ContractStorageCtrl';
 import { LocalReportStore, contractUniqueId } from './LocalReportStore';
@@ -20,7 +22,8 @@ import { screen } from '../core/screenPorts';
  * deleted on the sync server, any other entry is downloaded and stored. The queue is stored
  * under "ContractQueue" after every change, so unfinished entries survive a restart; the entry
  * being worked stays first until its request and stores have finished. Every request, stored
- * or not, ends in `CleanUpQueue`, so the busy flag never outlives its request.
+ * or not, ends in `CleanUpQueue`, so the busy flag never outlives its request. A request that
+ * leaving the page cuts off is no failed request: its entry stays stored, first, for the next start.
  */
 
 /** The download answer, as far as the app reads it. */
@@ -35,6 +38,8 @@ interface QueueMembers {
   ContractRequestURI: ContractListEntry | undefined;
   getContractIndex: number;
   getContractListCount: number;
+  /** Set once the page started to be left; it may yet stay. */
+  leaving: boolean;
 }
 
 const queue = reactive<{ table: ContractListEntry[] }>({ table: [] });
@@ -43,7 +48,12 @@ const members: QueueMembers = {
   ContractRequestURI: undefined,
   getContractIndex: 0,
   getContractListCount: 0,
+  leaving: false,
 };
+let stopWatchingLeave: (() => void) | undefined;
+
+/** Far longer than a page being left takes to go once its requests were cut off. */
+export const LEAVE_GRACE_MS = 2000;
 
 function getActiveContractQueue(): ContractListEntry[] {
   return queue.table;
@@ -114,6 +124,11 @@ export const ContractQueue = {
     members.ContractRequestURI = undefined;
     members.getContractIndex = 0;
     members.getContractListCount = 0;
+    members.leaving = false;
+    stopWatchingLeave?.();
+    stopWatchingLeave = platform().appEvents.onLeave(() => {
+      members.leaving = true;
+    });
     ContractQueue.setQueue();
     GlobalWatchCtrl.setWatch(getActiveContractQueue, LocalStorageCtrl.setContractQueue);
   },
@@ -205,9 +220,21 @@ export const ContractQueue = {
       log.warn(`${what} Failed. The address is not a path on the sync server.`);
       return;
     }
-    const result = await Services.removeContract(uri);
+    const result = await ContractQueue.unlessCutOffByLeaving(Services.removeContract(uri));
     if (result.ok) log.info(`${what} succeeded.`);
     else log.warn(`${what} Failed. Error Code = ${result.status}`);
+  },
+
+  /**
+   * The outcome of a request, held back when it came with no answer after the page started to be
+   * left: leaving cuts requests off just before the page goes, and a page that goes never gets
+   * past the wait, so the entry stays stored. A page that stayed acts on the outcome after it.
+   */
+  async unlessCutOffByLeaving<T extends { ok: boolean; status: number }>(outcome: Promise<T>): Promise<T> {
+    const result = await outcome;
+    if (result.ok || result.status !== NO_ANSWER || !members.leaving) return result;
+    await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, LEAVE_GRACE_MS));
+    return result;
   },
 
   async downloadContract(entry: ContractListEntry): Promise<void> {
@@ -220,7 +247,7 @@ export const ContractQueue = {
       log.warn(`${what} Failed. The address is not a path on the sync server.`);
       return;
     }
-    const result = await Services.getContract(uri);
+    const result = await ContractQueue.unlessCutOffByLeaving(Services.getContract(uri));
     if (!result.ok) {
       log.warn(`${what} Failed. Error Code = ${result.status}`);
       return;

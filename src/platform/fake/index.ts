@@ -139,7 +139,7 @@ export class FakeGeolocation implements GeolocationPort {
   }
 }
 
-type EventName = 'keyboardShow' | 'keyboardHide' | 'orientation' | 'resume';
+type EventName = 'keyboardShow' | 'keyboardHide' | 'orientation' | 'resume' | 'leave';
 export class FakeAppEvents implements AppEventsPort {
   private listeners = new Map<EventName, Set<() => void>>();
   splashHidden = 0;
@@ -163,6 +163,9 @@ export class FakeAppEvents implements AppEventsPort {
   }
   onResume(l: () => void) {
     return this.on('resume', l);
+  }
+  onLeave(l: () => void) {
+    return this.on('leave', l);
   }
   hideSplashScreen(): void {
     this.splashHidden++;

@@ -23,8 +23,8 @@ function noListener(): () => void {
 }
 
 /**
- * Soft keyboard (native only: a desktop browser has none), orientation, resume and the splash
- * screen.
+ * Soft keyboard (native only: a desktop browser has none), orientation, resume, leaving the page
+ * and the splash screen.
  */
 export function createAppEvents(): AppEventsPort {
   const keyboard = Capacitor.isPluginAvailable('Keyboard');
@@ -47,6 +47,20 @@ export function createAppEvents(): AppEventsPort {
       return () => window.removeEventListener('orientationchange', handler);
     },
     onResume: (listener) => pluginListener(() => App.addListener('resume', () => listener())),
+    onLeave(listener) {
+      // Leaving cuts requests off at about the time the page is hidden, sometimes just before:
+      // `beforeunload` comes first. A page hidden into the back/forward cache lives on.
+      const before = () => listener();
+      const hidden = (event: PageTransitionEvent) => {
+        if (!event.persisted) listener();
+      };
+      window.addEventListener('beforeunload', before);
+      window.addEventListener('pagehide', hidden);
+      return () => {
+        window.removeEventListener('beforeunload', before);
+        window.removeEventListener('pagehide', hidden);
+      };
+    },
     hideSplashScreen() {
       SplashScreen.hide().catch((error: unknown) =>
         log.error('The splash screen could not be hidden', error),
