@@ -5,8 +5,6 @@
 import type { Report } from '../model';
 import type { SectionPageState } from '../ui/sectionPage';
 
-export type { SectionPageState };
-
 export type SectionName =
   | 'itemPostings'
   | 'equipment'
