@@ -3,7 +3,7 @@
  * survives a page change and a restart. None of these fields goes into the report message.
  */
 import type { Report } from '../model';
-import type { SectionPageState } from '../ui/sectionPage';
+import type { SectionPageState } from './types';
 
 export type SectionName =
   | 'itemPostings'

@@ -40,7 +40,7 @@
  * shown: the steps that would change it do nothing.
  */
 import { reactive } from 'vue';
-import type { SectionRecord } from '../backends/types';
+import type { SectionPageState, SectionRecord } from '../backends/types';
 import { log } from '../base/log';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Contract, Report } from '../model';
@@ -53,19 +53,6 @@ import { matchesListFilter } from './listFilter';
 import { ModifyElementCtrl } from './ModifyElementCtrl';
 import { NavigationCtrl } from './NavigationCtrl';
 import { PageSwipes } from './pageSwipes';
-
-/** The add-form state a section page keeps on the report (see backends/pageState). */
-export interface SectionPageState {
-  /** The add-form template record. */
-  readonly template: string;
-  readonly openedFlag: string;
-  /** Read by the report check as an unsaved record. */
-  readonly beingFilledFlag: string;
-  readonly titleField: string;
-  readonly closedTitle: string;
-  readonly openTitle: string;
-  readonly filterField: string;
-}
 
 export interface SectionPageSpec {
   /** The page logic's name: the key of its page settings and of its swipes. */
