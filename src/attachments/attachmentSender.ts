@@ -65,8 +65,9 @@ function cmsIdOfReportContract(parentId: string): string | undefined {
 }
 
 function firstQueued(): { parentId: string; request: AttachmentRequest } | undefined {
-  for (const parentId of Object.keys(getActiveAttachmentQueue())) {
-    const list = listOf(getActiveAttachmentQueue(), parentId);
+  const table = getActiveAttachmentQueue();
+  for (const parentId of Object.keys(table)) {
+    const list = listOf(table, parentId);
     if (list && list.length > 0) return { parentId, request: list[0] };
   }
   return undefined;
