@@ -19,7 +19,8 @@ import { installElementLookup } from '../ui/elementLookup';
 const originalWarn = console.warn;
 installDialogHost(mountDialogHost);
 
-// The app's element table imports every template: loaded after the test's own modules.
+// The app's element table imports every template, and so the configuration: it is loaded once the
+// test file has registered its module mocks (a file that mocks the configuration needs them first).
 beforeAll(async () => {
   const { elementComponent } = await import('../app/elementTable');
   installElementLookup(elementComponent);
