@@ -1,5 +1,5 @@
 import { errorReportingReady, installErrorReporting } from './core/ErrorReporter';
-import { log } from './core/log';
+import { log } from './base/log';
 import { setPlatform, type Platform } from './platform';
 import { ErrorCodes } from './platform/fileStoreRules';
 import { fileSystemUnavailableAlert, onDeviceReady } from './app/startUp';
@@ -10,7 +10,12 @@ import { fileSystemUnavailableAlert, onDeviceReady } from './app/startUp';
 installErrorReporting();
 
 async function boot(): Promise<void> {
-  const web = await import('./platform/web');
+  const [web, { mountDialogHost }] = await Promise.all([
+    import('./platform/web'),
+    import('./ui/mountDialogHost'),
+  ]);
+  // The in-page dialogs mount this host when the app shows none (a start-up failure).
+  web.installDialogHost(mountDialogHost);
   let created: Platform;
   try {
     created = await web.createWebPlatform();

@@ -3,7 +3,7 @@ import type { NavigationFailure, RouteLocationNormalized, Router } from 'vue-rou
 import { appStoreVersion, appStoreVersionDate, copyrightYear } from '../config';
 import { GlobalWatchCtrl } from '../core/GlobalWatchCtrl';
 import { LocalStorageCtrl, LS_KEY_CONTRACTS } from '../core/LocalStorageCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import type { FooterKind } from '../model';
 import { platform } from '../platform';
 import { ApplicationState } from '../state';

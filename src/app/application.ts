@@ -3,12 +3,15 @@ import { createRouter, createWebHashHistory, type Router, type RouterHistory } f
 import '../styles/frame.css';
 import { AttachmentQueue } from '../attachments/AttachmentQueue';
 import { FileSystemUtils } from '../core/FileSystemUtils';
-import { log } from '../core/log';
+import { log } from '../base/log';
+import { installScreenPorts } from '../core/screenPorts';
 import { ContractQueue } from '../sync/ContractQueue';
 import { hideAllFooterMenus } from '../ui/FooterCtrl';
 import { attachRouter } from '../ui/NavigationCtrl';
+import { installElementLookup } from '../ui/elementLookup';
+import { uiScreenPorts } from '../ui/screenPorts';
 import App from './App.vue';
-import { registerElements } from './elementTable';
+import { elementComponent, registerElements } from './elementTable';
 import { InitAppCtrl } from './InitAppCtrl';
 import { INIT_APP_CTRL } from './injection';
 import { installRequestSettings } from './requestSettings';
@@ -26,6 +29,8 @@ export interface Application {
  * request settings, the page guards and the one-time initialisation, on one Vue app.
  */
 export function createApplication(history: RouterHistory, termsApproved: boolean): Application {
+  installScreenPorts(uiScreenPorts);
+  installElementLookup(elementComponent);
   installRequestSettings();
   const router = createRouter({ history, routes: createRouteTable(termsApproved) });
   installPageGuards(router);

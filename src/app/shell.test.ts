@@ -7,7 +7,7 @@ import { frameElement } from '../ui/frameState';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { OverlayUtils } from '../ui/OverlayUtils';
 import { createApplication, type Application } from './application';
-import { appReload } from './reload';
+import { appReload } from '../ui/reload';
 import { readTermsApproved } from './termsGate';
 
 let running: { application: Application; root: HTMLElement } | undefined;

@@ -1,6 +1,6 @@
 import { setDeviceFileSystem } from '../core/FileSystemUtils';
 import { UtilCtrl } from '../core/UtilCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { platform } from '../platform';
 import { ErrorCodes } from '../platform/fileStoreRules';
 import type { FileFailure, FileResult, QuotaAnswer } from '../platform/types';

@@ -7,7 +7,7 @@ import {
   surroundingKey,
   useOwnValuesOverSurrounding,
   useSurroundingValues,
-} from './surroundingValues';
+} from '../ui/surroundingValues';
 import { TEMPLATE_NAMES, template, templateFileNames, templateTable } from './templateTable';
 import { vWhenScrolled } from '../ui/InfiniteScrollCtrl';
 import { vTap } from '../ui/tapGuard';

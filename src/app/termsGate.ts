@@ -1,5 +1,5 @@
 import { LS_TERMS } from '../core/LocalStorageCommonCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { platform } from '../platform';
 
 /**

@@ -2,7 +2,7 @@
 // The attachment queue against the real dev sync server, over Node's fetch.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchHttpPort, startTestSyncServer, type TestSyncServer } from '../../dev/sync-server/testing';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { fake } from '../test/fakePlatform';
 import { AttachmentQueue } from './AttachmentQueue';
 import { attachment, localReport, uid } from './testFixtures';

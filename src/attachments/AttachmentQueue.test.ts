@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { jsonResponse } from '../platform/fake';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';

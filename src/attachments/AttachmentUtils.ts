@@ -1,15 +1,14 @@
 import { AttachmentCapabilitiesCtrl } from '../backends/AttachmentCapabilitiesCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Report } from '../model';
 import { platform } from '../platform';
 import type { CameraOptions, CameraPort, CaptureResult } from '../platform/types';
 import { ApplicationState } from '../state';
-import { NavigationCtrl } from '../ui/NavigationCtrl';
-import { OverlayUtils } from '../ui/overlayPort';
 import { AttachmentQueue } from './AttachmentQueue';
 import { checkNameForInvalidChars } from './invalidNameChars';
 import type { Attachment } from './types';
+import { screen } from '../core/screenPorts';
 
 /**
  * Turns a photo or a picked file into an attachment of the open report: the size limits of the
@@ -188,16 +187,16 @@ export const AttachmentUtils = {
       'Delete this attachment?',
       (button) => {
         if (button !== 1) return;
-        OverlayUtils.showLoadingScreen();
+        screen().overlay.showLoadingScreen();
         const target = current(report);
         const position = AttachmentQueue.getAttachmentLocation(target, uuid);
         const done = () => {
-          OverlayUtils.hideOverlay();
-          NavigationCtrl.refreshPage();
+          screen().overlay.hideOverlay();
+          screen().page.refreshPage();
         };
         AttachmentQueue.removeLocalAttachment(target.uniqueId, uuid, position, done, false).catch(
           (error: unknown) => {
-            OverlayUtils.hideOverlay();
+            screen().overlay.hideOverlay();
             UtilCtrl.alert(
               `Could not remove the selected Attachment. Error Details: ${messageOf(error)}`,
               ATTACHMENT_ERROR,

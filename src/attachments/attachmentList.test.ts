@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import type { Report } from '../model';
 import { ApplicationState } from '../state';
 import AttachmentList from '../templates/Directives/attachments.vue';

@@ -1,7 +1,7 @@
 import type { Report } from '../model';
 import { RemarkUtils, type RemarkCode } from '../report/RemarkUtils';
 import { ApplicationState } from '../state';
-import { getOwn, isRecord } from '../sync/ownKeys';
+import { getOwn, isRecord } from '../base/ownKeys';
 import { InputHistoryUtils, type InputHistoryAttributes } from '../ui/InputHistoryUtils';
 import { OverlayUtils, type OverlayAttributes } from '../ui/OverlayUtils';
 

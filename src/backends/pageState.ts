@@ -3,18 +3,7 @@
  * survives a page change and a restart. None of these fields goes into the report message.
  */
 import type { Report } from '../model';
-
-export interface SectionPageState {
-  /** The add-form template record. */
-  readonly template: string;
-  readonly openedFlag: string;
-  /** Read by the report check as an unsaved record. */
-  readonly beingFilledFlag: string;
-  readonly titleField: string;
-  readonly closedTitle: string;
-  readonly openTitle: string;
-  readonly filterField: string;
-}
+import type { SectionPageState } from './types';
 
 export type SectionName =
   | 'itemPostings'

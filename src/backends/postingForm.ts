@@ -1,5 +1,5 @@
 import { toRaw } from 'vue';
-import { useSurroundingValues, type SurroundingKey } from '../app/surroundingValues';
+import { useSurroundingValues, type SurroundingKey } from '../ui/surroundingValues';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Contractor } from '../model';
 import { isRecord, listField, postingItem } from '../report/postingData';

@@ -5,7 +5,7 @@
  * these helpers only apply them.
  */
 import { UtilCtrl } from '../core/UtilCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import type { ContractMetadata, Report, ReportMetadata } from '../model';
 import { ApplicationState } from '../state';
 import type { HistoryFields, ReportUtilsFamily } from './types';

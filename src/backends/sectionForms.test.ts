@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Contract } from '../model';
 import { openReport, makeContract, type Code } from '../pages/testing/sectionFixtures';
 import { ApplicationState } from '../state';
-import type { AnyRecord } from '../sync/ownKeys';
+import type { AnyRecord } from '../base/ownKeys';
 import { InputHistoryUtils } from '../ui/InputHistoryUtils';
 import { OverlayUtils, overlayRecord, type OverlayAttributes } from '../ui/OverlayUtils';
 import { CVEquipmentCtrl } from './cv/CVEquipmentCtrl';

@@ -10,7 +10,7 @@
 import type { Contractor } from '../model';
 import { ContractorUtils } from '../report/ContractorUtils';
 import { ApplicationState } from '../state';
-import { deleteOwn, getOwn, isRecord, type AnyRecord } from '../sync/ownKeys';
+import { deleteOwn, getOwn, isRecord, type AnyRecord } from '../base/ownKeys';
 import { AddFormCtrl } from '../ui/AddFormCtrl';
 import { InputHistoryUtils } from '../ui/InputHistoryUtils';
 import { OverlayUtils, type OverlayAttributes } from '../ui/OverlayUtils';

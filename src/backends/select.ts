@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { ApplicationState } from '../state';
 
 /** One member per back-end; a family's selector picks among them. */

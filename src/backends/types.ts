@@ -274,3 +274,16 @@ export interface ValidateCtrlFamily {
   validateContractTime?: RecordCheck;
   validateContractorOnSite?: RecordCheck;
 }
+
+/** The names of the add-form state a section page keeps on the report (see ./pageState). */
+export interface SectionPageState {
+  /** The add-form template record. */
+  readonly template: string;
+  readonly openedFlag: string;
+  /** Read by the report check as an unsaved record. */
+  readonly beingFilledFlag: string;
+  readonly titleField: string;
+  readonly closedTitle: string;
+  readonly openTitle: string;
+  readonly filterField: string;
+}

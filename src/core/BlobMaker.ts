@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../base/log';
 
 /**
  * The bytes that a save writes for a text: its UTF-8 encoding. Where the platform cannot encode,

@@ -3,7 +3,7 @@ import type { Platform } from '../platform/types';
 import { ApplicationState } from '../state';
 import { isCredentials } from './LocalStorageCommonCtrl';
 import { LocalStorageCtrl } from './LocalStorageCtrl';
-import { log } from './log';
+import { log } from '../base/log';
 import { SyncServiceCommon } from './SyncServiceCommon';
 import { UtilCtrl } from './UtilCtrl';
 

@@ -10,7 +10,7 @@ import {
   redactCredentials,
   sendNextErrorMessageFromLS,
 } from './ErrorReporter';
-import { log } from './log';
+import { log } from '../base/log';
 
 const FIELDS = [
   'appName',

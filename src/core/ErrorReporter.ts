@@ -3,7 +3,7 @@ import type { ErrorReport } from '../model';
 import { hasPlatform, platform } from '../platform';
 import type { HttpResponse } from '../platform/types';
 import { LocalStorageCommonCtrl, LS_ERROR_LOG } from './LocalStorageCommonCtrl';
-import { formatLogArgs } from './log';
+import { formatLogArgs } from '../base/log';
 import { answeredByOriginAsked } from './request';
 import { serverAddress } from './serverAddress';
 import { SyncServiceCommon } from './SyncServiceCommon';

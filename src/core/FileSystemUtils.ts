@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { ErrorCodes, isPlainFileName } from '../platform/fileStoreRules';
 import type { FileFailure, FileResult } from '../platform/types';
-import { log } from './log';
+import { log } from '../base/log';
 import { UtilCtrl } from './UtilCtrl';
 
 /**

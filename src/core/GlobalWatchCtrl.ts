@@ -1,8 +1,8 @@
 import { effect, effectScope, stop, toRaw, type EffectScope, type ReactiveEffectRunner } from 'vue';
 import { ApplicationState, type ApplicationStateFields } from '../state';
 import { withJsonText } from './LocalStorageCommonCtrl';
+import { log } from '../base/log';
 import { readField, walkRecords, withRecordTexts, type RecordLayout, type RecordTexts } from './recordEntry';
-import { log } from './log';
 
 /**
  * Deep change watches on ApplicationState, the app's only way of saving its watched structures.

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import { platform } from '../platform';
 import type { CredentialStore, DeviceCredentials, KeyValueStore } from '../platform/types';
-import { log } from './log';
+import { log } from '../base/log';
 import {
   defineField,
   isPlainMap,

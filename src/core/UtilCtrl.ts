@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import { platform } from '../platform';
 import { formatDate } from './dates';
-import { log } from './log';
+import { log } from '../base/log';
 import { refreshScope } from './scope';
 
 const UUID_PATTERN = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx';

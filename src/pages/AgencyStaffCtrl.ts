@@ -4,9 +4,9 @@ import type { AgencyStaffEntry, SectionRecord } from '../backends/types';
 import { SectionForms } from '../backends/sectionForms';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
 import { ApplicationState } from '../state';
-import type { AnyRecord } from '../sync/ownKeys';
+import type { AnyRecord } from '../base/ownKeys';
 import { pageOfOpenContract } from './recordForms';
-import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
+import { SectionPageCtrl, type SectionPageSpec } from '../ui/sectionPage';
 
 /**
  * The agency staff page of Wexmoor and Halvorne Project reports. The list and its input history

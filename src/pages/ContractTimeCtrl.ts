@@ -2,15 +2,16 @@ import { HVReportUtils, ReportUtils } from '../backends';
 import { SECTION_PAGE_STATE } from '../backends/pageState';
 import type { ContractTimeEntry, PickListAttributes, SectionRecord } from '../backends/types';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { UtilCtrl } from '../core/UtilCtrl';
 import { RemarkUtils } from '../report/RemarkUtils';
 import { ApplicationState } from '../state';
-import { deleteOwn, getOwn, isRecord } from '../sync/ownKeys';
+import { deleteOwn, getOwn, isRecord } from '../base/ownKeys';
 import { formatNumber } from '../ui/numberFormat';
+import type { ViewLine } from '../ui/recordFields';
 import { OverlayUtils, type OverlayAttributes } from '../ui/OverlayUtils';
 import { pageOfOpenContract } from './recordForms';
-import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
+import { SectionPageCtrl, type SectionPageSpec } from '../ui/sectionPage';
 import { byNameDescending, pickListEntries } from './sectionLists';
 
 /** The fields a chosen contract time hands to its record before each check. */
@@ -19,13 +20,6 @@ const META_FIELDS = ['ContractTimeId', 'Name', 'Description', 'Unit'] as const;
 const SHOWN_FIELDS = ['Unit', 'Name', 'Description'] as const;
 
 type Record_ = Record<string, unknown>;
-
-/** A line of a record view: its label and value; `text` lines keep their line breaks. */
-export interface ViewLine {
-  readonly label: string;
-  readonly value: string;
-  readonly text?: boolean;
-}
 
 const AMOUNTS = [
   ['HoursAvailable', 'Hours Available:'],

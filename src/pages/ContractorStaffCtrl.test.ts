@@ -5,7 +5,7 @@ import type { Report } from '../model';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
-import type { SectionPageCtrl } from './sectionPage';
+import type { SectionPageCtrl } from '../ui/sectionPage';
 import { OverlayUtils, overlayRecord } from '../ui/OverlayUtils';
 import { ContractorStaffCtrl } from './ContractorStaffCtrl';
 

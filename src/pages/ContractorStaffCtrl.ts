@@ -6,9 +6,9 @@ import { ValidateCtrl } from '../backends/ValidateCtrl';
 import { LocalWatchCtrl } from '../core/LocalWatchCtrl';
 import { RemarkUtils } from '../report/RemarkUtils';
 import { ApplicationState } from '../state';
-import { isRecord, type AnyRecord } from '../sync/ownKeys';
+import { isRecord, type AnyRecord } from '../base/ownKeys';
 import { pageOfOpenContract } from './recordForms';
-import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
+import { SectionPageCtrl, type SectionPageSpec } from '../ui/sectionPage';
 
 /**
  * The Halvorne Project contractor staff page; its record form runs its own instance. A record

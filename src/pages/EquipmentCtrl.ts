@@ -2,7 +2,7 @@ import { ReportUtils } from '../backends';
 import { SECTION_PAGE_STATE } from '../backends/pageState';
 import type { EquipmentEntry, SectionRecord } from '../backends/types';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
-import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
+import { SectionPageCtrl, type SectionPageSpec } from '../ui/sectionPage';
 
 /** The equipment page: the contractor equipment of the open report, for every back-end. */
 export const EQUIPMENT_PAGE: SectionPageSpec = {

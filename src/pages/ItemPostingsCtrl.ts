@@ -4,7 +4,7 @@ import { ItemPostingUtils, ItemsUtils } from '../backends/openContractSelectors'
 import { selectByCode } from '../backends/select';
 import type { ItemPosting } from '../backends/types';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { compareValues } from '../core/ordering';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Contract, Contractor, Report } from '../model';

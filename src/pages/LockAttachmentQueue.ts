@@ -1,5 +1,5 @@
 import { AttachmentQueue } from '../attachments/AttachmentQueue';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import type { Report } from '../model';
 
 /**

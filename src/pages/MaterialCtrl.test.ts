@@ -9,7 +9,7 @@ import { fake } from '../test/fakePlatform';
 import { ExpandCollapseCtrl } from '../ui/ExpandCollapseCtrl';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { CLOSE_OVERLAY_QUESTION } from '../ui/OverlayCtrl';
-import OverlayHost from '../ui/OverlayHost.vue';
+import OverlayHost from '../app/OverlayHost.vue';
 import { OverlayUtils, overlayRecord } from '../ui/OverlayUtils';
 import { RECALC_QUESTION } from './MaterialCtrl';
 

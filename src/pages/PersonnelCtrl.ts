@@ -2,7 +2,7 @@ import { ReportUtils } from '../backends';
 import { SECTION_PAGE_STATE } from '../backends/pageState';
 import type { PersonnelEntry, SectionRecord } from '../backends/types';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
-import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
+import { SectionPageCtrl, type SectionPageSpec } from '../ui/sectionPage';
 
 /** The personnel page: the contractor personnel of the open report, for every back-end. */
 export const PERSONNEL_PAGE: SectionPageSpec = {

@@ -12,7 +12,7 @@ import { NavigationCtrl } from '../ui/NavigationCtrl';
 import { DATE_PICKER, LOADING_SCREEN, OVERLAY_LIST, OverlayUtils, overlayRecord } from '../ui/OverlayUtils';
 import { AttachmentQueue } from '../attachments/AttachmentQueue';
 import { setDeviceFileSystem } from '../core/FileSystemUtils';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { Services } from '../core/Services';
 import type { LockAttachmentQueue } from './LockAttachmentQueue';
 import { REPORT_NOT_LOCKABLE_TEXT, ReportDetailsCtrl } from './ReportDetailsCtrl';

@@ -5,7 +5,7 @@ import type { Contract, Report } from '../model';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
-import type { SectionPageCtrl } from './sectionPage';
+import type { SectionPageCtrl } from '../ui/sectionPage';
 import { overlayRecord } from '../ui/OverlayUtils';
 import { SupervisorsCtrl } from './SupervisorsCtrl';
 

@@ -7,9 +7,9 @@ import { WXValidateCtrl } from '../backends/wx/WXValidateCtrl';
 import { ContractorUtils } from '../report/ContractorUtils';
 import { RemarkUtils } from '../report/RemarkUtils';
 import { ApplicationState } from '../state';
-import type { AnyRecord } from '../sync/ownKeys';
+import type { AnyRecord } from '../base/ownKeys';
 import { pageOfOpenContract } from './recordForms';
-import { SectionPageCtrl, type SectionPageSpec } from './sectionPage';
+import { SectionPageCtrl, type SectionPageSpec } from '../ui/sectionPage';
 
 /**
  * The Wexmoor supervisors page; its record form runs on the same logic. It uses the Wexmoor

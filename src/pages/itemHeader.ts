@@ -1,4 +1,4 @@
-import { useSurroundingValues } from '../app/surroundingValues';
+import { useSurroundingValues } from '../ui/surroundingValues';
 import type { ContractItem } from '../model';
 import { formatNumber } from '../ui/numberFormat';
 import { ITEMS_PAGE } from './itemsValues';

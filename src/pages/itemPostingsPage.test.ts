@@ -8,7 +8,7 @@ import ItemPostingsPage from '../templates/Page/item_postings.vue';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
 import { ExpandCollapseCtrl } from '../ui/ExpandCollapseCtrl';
-import OverlayHost from '../ui/OverlayHost.vue';
+import OverlayHost from '../app/OverlayHost.vue';
 import { overlayRecord } from '../ui/OverlayUtils';
 import { resetPostingBody } from './ItemPostingsCtrl';
 

@@ -1,4 +1,4 @@
-import type { SurroundingKey } from '../app/surroundingValues';
+import type { SurroundingKey } from '../ui/surroundingValues';
 import { ITEM_POSTINGS_SCOPE, type ItemPostingsScope } from '../backends/postingForm';
 import type { Contract, Report } from '../model';
 import type { ItemPostingsCtrl } from './ItemPostingsCtrl';

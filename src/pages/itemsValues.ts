@@ -1,4 +1,4 @@
-import { surroundingKey } from '../app/surroundingValues';
+import { surroundingKey } from '../ui/surroundingValues';
 import type { ContractItem } from '../model';
 import type { ItemsCtrl } from './ItemsCtrl';
 import { rowScope } from './rowScope';

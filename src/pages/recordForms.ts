@@ -1,5 +1,5 @@
 import { hasReportPage } from '../backends';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { ApplicationState } from '../state';
 import { NavigationCtrl } from '../ui/NavigationCtrl';
 

@@ -1,5 +1,5 @@
 import { defineComponent, type PropType } from 'vue';
-import { useOwnValuesOverSurrounding, type SurroundingKey } from '../app/surroundingValues';
+import { useOwnValuesOverSurrounding, type SurroundingKey } from '../ui/surroundingValues';
 
 /**
  * A list row's values: the page's values with the row's record under `field`, for the fragments

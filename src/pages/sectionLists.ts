@@ -1,7 +1,7 @@
 import { compareValues } from '../core/ordering';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { SectionRecord } from '../backends/types';
-import { isRecord } from '../sync/ownKeys';
+import { isRecord } from '../base/ownKeys';
 import { editCopy } from '../ui/sectionRow';
 
 /**

@@ -3,7 +3,7 @@ import { CVItemPostingUtils } from '../backends/cv/CVItemPostingUtils';
 import { KSWItemPostingUtils } from '../backends/ksw/KSWItemPostingUtils';
 import type { ItemPosting } from '../backends/types';
 import { ApplicationState } from '../state';
-import { overlayRecord, resetOverlayRecord } from '../ui/overlayPort';
+import { overlayRecord, resetOverlayRecord } from '../ui/OverlayUtils';
 import { MaterialsUtils } from './MaterialsUtils';
 import { itemCopy, makePosting, openContract, pickItem } from './testing/postingFixtures';
 

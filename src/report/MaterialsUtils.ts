@@ -1,7 +1,6 @@
 import type { ItemPosting, MaterialUsage } from '../backends/types';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Report } from '../model';
-import { OverlayUtils } from '../ui/overlayPort';
 import {
   contractList,
   isRecord,
@@ -12,6 +11,7 @@ import {
   setOrRemove,
   toQuantity,
 } from './postingData';
+import { screen } from '../core/screenPorts';
 
 /**
  * Material usage of Corvane and Kestrow postings. A posting keeps one usage entry per
@@ -113,7 +113,7 @@ export const MaterialsUtils = {
   handleMaterialsNavigationForPosting(itemPosting: ItemPosting): boolean {
     if (!MaterialsUtils.allowNavigationToMaterials(itemPosting)) return false;
     MaterialsUtils.getMaterialInfo(itemPosting);
-    OverlayUtils.showOverlay(MATERIAL_LIST_OVERLAY, itemPosting);
+    screen().overlay.showOverlay(MATERIAL_LIST_OVERLAY, itemPosting);
     return true;
   },
 

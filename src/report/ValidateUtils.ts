@@ -2,10 +2,10 @@ import { UtilCtrl } from '../core/UtilCtrl';
 import { datePart } from '../core/dates';
 import type { Contract, ContractItem, ErrorFlags, Report, ReportMetadata } from '../model';
 import { ApplicationState } from '../state';
-import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
 import { contractItemById } from './contractItemIndex';
 import { RemarkUtils } from './RemarkUtils';
 import type { CheckedRecord, RecordCheck } from '../backends/types';
+import { screen } from '../core/screenPorts';
 
 /**
  * The checks shared by every back-end's rule set. They read only the open contract, the open
@@ -193,7 +193,7 @@ export const ValidateUtils = {
     let anyInvalid = false;
     for (const record of recordsOf(elementList)) {
       if (!validateFunction(record, false)) {
-        ModifyElementCtrl.editElement(record);
+        screen().editState.editElement(record);
         anyInvalid = true;
       }
     }

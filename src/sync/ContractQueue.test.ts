@@ -6,7 +6,7 @@ import type { Contract, ContractListEntry, ContractMetadata } from '../model';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
 import { serverOrigin } from '../core/serverAddress';
-import { overlayRecord, OverlayUtils } from '../ui/overlayPort';
+import { overlayRecord, OverlayUtils } from '../ui/OverlayUtils';
 import { ContractQueue, LEAVE_GRACE_MS } from './ContractQueue';
 import { CONTRACTLIST_FILENAME } from './ContractStorageCtrl';
 import { ContractUtils } from './ContractUtils';

@@ -3,7 +3,7 @@ import { ReportUtils } from '../backends';
 import { sendNextErrorMessageFromLS } from '../core/ErrorReporter';
 import { GlobalWatchCtrl } from '../core/GlobalWatchCtrl';
 import { LocalStorageCtrl } from '../core/LocalStorageCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { sortBy } from '../core/ordering';
 import { NO_ANSWER } from '../core/request';
 import { refreshScope } from '../core/scope';
@@ -12,10 +12,10 @@ import { Services } from '../core/Services';
 import type { Contract, ContractListEntry, ContractMetadata, Report } from '../model';
 import { platform } from '../platform';
 import { ApplicationState } from '../state';
-import { OverlayUtils } from '../ui/overlayPort';
 import { ContractStorageCtrl } from './ContractStorageCtrl';
 import { LocalReportStore, contractUniqueId } from './LocalReportStore';
-import { isHoldableKey, isRecord } from './ownKeys';
+import { isHoldableKey, isRecord } from '../base/ownKeys';
+import { screen } from '../core/screenPorts';
 
 /**
  * The contract download queue. Entries are worked one request at a time: an old version is
@@ -155,7 +155,7 @@ export const ContractQueue = {
 
   /** Adds the entries left after versioning and exclusion and starts work. */
   AddContractURIsToQueue(list: readonly ContractListEntry[]): void {
-    OverlayUtils.showLoadingScreen();
+    screen().overlay.showLoadingScreen();
     ContractQueue.generateContractUUIDs(ApplicationState.contracts ?? []);
     members.getContractIndex = 0;
     members.getContractListCount = 0;
@@ -190,7 +190,7 @@ export const ContractQueue = {
     } catch (error: unknown) {
       log.error('Ending the contract synchronisation run failed', error);
     }
-    OverlayUtils.hideOverlay();
+    screen().overlay.hideOverlay();
   },
 
   /** The contract list for the sidebar: ascending `contractId`, case ignored, stable. */
@@ -378,7 +378,7 @@ export const ContractQueue = {
 
   /** The loading screen's two lines, while it is showing. */
   setLoadingMessage(contractId: string): void {
-    OverlayUtils.setLoadingLines(
+    screen().overlay.setLoadingLines(
       `Retrieving Contract ${contractId}`,
       `(${members.getContractIndex} of ${members.getContractListCount})`,
     );

@@ -1,11 +1,11 @@
 import { type FileOutcome, FileSystemUtils } from '../core/FileSystemUtils';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { ErrorCodes } from '../platform/fileStoreRules';
 import type { Contract, ContractListEntry, ContractMetadata, Report } from '../model';
 import { ApplicationState } from '../state';
 import { removeAllAttachmentData } from './attachmentRemoval';
 import { LocalReportStore, contractUniqueId } from './LocalReportStore';
-import { deleteOwn, getOwn, isRecord } from './ownKeys';
+import { deleteOwn, getOwn, isRecord } from '../base/ownKeys';
 
 /**
  * The contracts on the device: the list in the file "ContractList" and one file per downloaded

@@ -3,7 +3,7 @@ import { LocalStorageCtrl, LS_KEY_REPORTS } from '../core/LocalStorageCtrl';
 import type { ContractListEntry, ContractMetadata, Report } from '../model';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
-import { overlayRecord } from '../ui/overlayPort';
+import { overlayRecord } from '../ui/OverlayUtils';
 import { ContractQueue } from './ContractQueue';
 import { CONTRACTLIST_FILENAME } from './ContractStorageCtrl';
 import { ContractUtils } from './ContractUtils';

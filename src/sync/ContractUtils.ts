@@ -1,5 +1,5 @@
 import { ValidateCtrl } from '../backends/ValidateCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { refreshScope } from '../core/scope';
 import { Services } from '../core/Services';
 import { UtilCtrl } from '../core/UtilCtrl';
@@ -9,7 +9,7 @@ import { ApplicationState } from '../state';
 import { ContractQueue } from './ContractQueue';
 import { ContractStorageCtrl } from './ContractStorageCtrl';
 import { contractUniqueId } from './LocalReportStore';
-import { getOwn, isHoldableKey, isRecord, setOwn } from './ownKeys';
+import { getOwn, isHoldableKey, isRecord, setOwn } from '../base/ownKeys';
 
 /**
  * The contract synchronisation, the app's main loop: ask the sync server for the device's

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick, toRaw } from 'vue';
 import { LocalStorageCtrl, LS_KEY_REPORTS } from '../core/LocalStorageCtrl';
 import type { LocalRecords, OrderedRecords, Report } from '../model';
-import { getOwn } from './ownKeys';
+import { getOwn } from '../base/ownKeys';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
 import { LocalReportStore } from './LocalReportStore';

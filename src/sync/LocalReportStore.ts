@@ -1,12 +1,12 @@
 import { toRaw } from 'vue';
 import { GlobalWatchCtrl } from '../core/GlobalWatchCtrl';
 import { LocalStorageCtrl } from '../core/LocalStorageCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { compareValues } from '../core/ordering';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { ContractMetadata, LocalRecords, OrderedRecords, Report, ReportMetadata } from '../model';
 import { ApplicationState } from '../state';
-import { type AnyRecord, deleteOwn, getOwn, isRecord, setOwn } from './ownKeys';
+import { type AnyRecord, deleteOwn, getOwn, isRecord, setOwn } from '../base/ownKeys';
 
 /**
  * The local report store (`localRecords`: contract uniqueId → report uniqueId → report, plus

@@ -8,7 +8,7 @@ import { LocalStorageCtrl, LS_KEY_CONTRACTQUEUE } from '../core/LocalStorageCtrl
 import type { Contract, ContractMetadata, LocalRecords } from '../model';
 import { ApplicationState, resetApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
-import { overlayRecord } from '../ui/overlayPort';
+import { overlayRecord } from '../ui/OverlayUtils';
 import { ContractQueue } from './ContractQueue';
 import { CONTRACTLIST_FILENAME } from './ContractStorageCtrl';
 import { ContractUtils } from './ContractUtils';

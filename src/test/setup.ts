@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { resetApplicationState } from '../state';
@@ -9,12 +9,26 @@ import { resetOverlayRecord } from '../ui/OverlayUtils';
 import { AddFormCtrl } from '../ui/AddFormCtrl';
 import { ExpandCollapseCtrl } from '../ui/ExpandCollapseCtrl';
 import { locksUnderWay } from '../pages/locksUnderWay';
+import { installScreenPorts } from '../core/screenPorts';
+import { uiScreenPorts } from '../ui/screenPorts';
+import { installDialogHost } from '../platform/web/dialogs';
+import { mountDialogHost } from '../ui/mountDialogHost';
+import { installElementLookup } from '../ui/elementLookup';
 
 // Every test starts with a fresh fake platform and an empty state; Vue warnings fail the test.
 const originalWarn = console.warn;
+installDialogHost(mountDialogHost);
+
+// The app's element table imports every template, and so the configuration: it is loaded once the
+// test file has registered its module mocks (a file that mocks the configuration needs them first).
+beforeAll(async () => {
+  const { elementComponent } = await import('../app/elementTable');
+  installElementLookup(elementComponent);
+});
 
 beforeEach(() => {
   resetGlobalWatches();
+  installScreenPorts(uiScreenPorts);
   setPlatform(createFakePlatform());
   resetApplicationState();
   resetFrameState();

@@ -1,5 +1,5 @@
 import { reactive, ref, toRaw } from 'vue';
-import { isRecord } from '../sync/ownKeys';
+import { isRecord } from '../base/ownKeys';
 import { ExpandCollapseCtrl } from './ExpandCollapseCtrl';
 import { KeyboardUtils } from './KeyboardUtils';
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { ReportSchemaVersionUtils, ReportUtils } from '../backends';
 import { LocalStorageCtrl } from '../core/LocalStorageCtrl';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { platform } from '../platform';
 import { ApplicationState } from '../state';
-import { appReload } from '../app/reload';
+import { appReload } from './reload';
 import { NavigationCtrl } from './NavigationCtrl';
 import { SidebarUtils } from './SidebarUtils';
 

@@ -1,5 +1,5 @@
 import { nextTick, type Directive } from 'vue';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { refreshScope } from '../core/scope';
 
 /**

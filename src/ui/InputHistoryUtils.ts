@@ -3,7 +3,7 @@ import type { HistoryEntry, HistoryFields } from '../backends/types';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { ContractMetadata } from '../model';
 import { ApplicationState } from '../state';
-import { type AnyRecord, getOwn, isRecord, setOwn } from '../sync/ownKeys';
+import { type AnyRecord, getOwn, isRecord, setOwn } from '../base/ownKeys';
 import { contractKey } from './contractList';
 import { INPUT_HISTORY_LIST, OverlayUtils, type OverlayAttributes } from './OverlayUtils';
 

@@ -1,6 +1,6 @@
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { UtilCtrl } from '../core/UtilCtrl';
-import { deleteOwn, getOwn, isRecord, setOwn } from '../sync/ownKeys';
+import { deleteOwn, getOwn, isRecord, setOwn } from '../base/ownKeys';
 import { InputHistoryUtils, type HistoryPage } from './InputHistoryUtils';
 import { KeyboardUtils } from './KeyboardUtils';
 

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { refreshScope } from '../core/scope';
 import { platform } from '../platform';
 import { ApplicationState } from '../state';

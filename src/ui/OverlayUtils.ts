@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue';
+import type { OverlayAttributes } from '../core/screenPorts';
 import { KeyboardUtils } from './KeyboardUtils';
 import { UIUtils } from './UIUtils';
 
@@ -23,10 +24,7 @@ export const DATE_PICKER = 'datePicker';
 export const INPUT_HISTORY_LIST = 'inputHistoryList';
 export const MATERIAL_LIST = 'materialList';
 
-export interface OverlayAttributes {
-  callback?: (attributes: OverlayAttributes) => void;
-  [field: string]: unknown;
-}
+export type { OverlayAttributes };
 
 export interface OverlayRecord {
   /** The open overlay's type, or null when none is open. */

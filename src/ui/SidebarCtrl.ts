@@ -1,14 +1,14 @@
 import { ReportUtils } from '../backends';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
 import { formatDisplayDate, formatLocalDateTime } from '../core/dates';
-import { log } from '../core/log';
+import { log } from '../base/log';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { ContractMetadata, Report, ReportMetadata } from '../model';
 import { platform } from '../platform';
 import { ApplicationState } from '../state';
 import { ContractStorageCtrl } from '../sync/ContractStorageCtrl';
 import { ContractUtils } from '../sync/ContractUtils';
-import { getOwn, isRecord, setOwn } from '../sync/ownKeys';
+import { getOwn, isRecord, setOwn } from '../base/ownKeys';
 import type { DatePickerAttributes } from './DatePickerCtrl';
 import { CONTRACT_LIST, contractKey } from './contractList';
 import { ExpandCollapseCtrl } from './ExpandCollapseCtrl';

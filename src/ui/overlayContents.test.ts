@@ -6,7 +6,7 @@ import InputHistoryList from '../templates/CommonTemplates/Directives/inputhisto
 import { fake } from '../test/fakePlatform';
 import type { DatePickerAttributes } from './DatePickerCtrl';
 import { InputHistoryUtils, type InputHistoryAttributes } from './InputHistoryUtils';
-import OverlayHost from './OverlayHost.vue';
+import OverlayHost from '../app/OverlayHost.vue';
 import { OverlayUtils, overlayRecord, resetOverlayRecord } from './OverlayUtils';
 
 beforeEach(() => resetOverlayRecord());

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlayRecord, OverlayUtils, resetOverlayRecord } from './overlayPort';
+import { overlayRecord, OverlayUtils, resetOverlayRecord } from './OverlayUtils';
 
 beforeEach(() => resetOverlayRecord());
 

@@ -1,4 +1,4 @@
-import { setOwn, type AnyRecord } from '../sync/ownKeys';
+import { setOwn, type AnyRecord } from '../base/ownKeys';
 
 /**
  * Form fields write into the record they are bound to (the add-form record or a row's working
@@ -16,4 +16,11 @@ export function numberField(record: AnyRecord, field: string): number | null {
 export function textField(record: AnyRecord, field: string): string {
   const value = record[field];
   return typeof value === 'string' ? value : '';
+}
+
+/** A line of a record view: its label and value; `text` lines keep their line breaks. */
+export interface ViewLine {
+  readonly label: string;
+  readonly value: string;
+  readonly text?: boolean;
 }

@@ -1,6 +1,6 @@
 import { computed, type Component, type ComputedRef } from 'vue';
-import { elementComponent } from '../app/elementTable';
-import { surroundingKey, useSurroundingValues } from '../app/surroundingValues';
+import { elementComponent } from './elementLookup';
+import { surroundingKey, useSurroundingValues } from './surroundingValues';
 import { selectByCode } from '../backends/select';
 import type { SectionRecord } from '../backends/types';
 import { ApplicationState } from '../state';

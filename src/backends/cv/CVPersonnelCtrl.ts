@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../../sync/ownKeys';
+import type { AnyRecord } from '../../base/ownKeys';
 import { ContractorAndHistoryForm } from '../sectionForms';
 
 /** Corvane personnel form and view: contractor pick list, Type from the input history. */

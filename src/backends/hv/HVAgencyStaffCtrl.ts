@@ -1,6 +1,6 @@
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { ApplicationState } from '../../state';
-import type { AnyRecord } from '../../sync/ownKeys';
+import type { AnyRecord } from '../../base/ownKeys';
 import { SectionForms } from '../sectionForms';
 
 /** Form and view logic of Halvorne Project agency staff: the name comes from the contract's `agencyStaff`. */

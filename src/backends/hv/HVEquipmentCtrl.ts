@@ -1,5 +1,5 @@
 import { RemarkUtils } from '../../report/RemarkUtils';
-import { getOwn, isRecord, type AnyRecord } from '../../sync/ownKeys';
+import { getOwn, isRecord, type AnyRecord } from '../../base/ownKeys';
 import { pickedRecord, SectionForms, type PickAttributes } from '../sectionForms';
 
 /**

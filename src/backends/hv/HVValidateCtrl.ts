@@ -6,7 +6,7 @@
  * The report check's own such lines (attachment remarks, remarks) always stop the lock.
  */
 import { UtilCtrl } from '../../core/UtilCtrl';
-import { log } from '../../core/log';
+import { log } from '../../base/log';
 import { parseInvalidNameChars, forbiddenCharacters } from '../../attachments/invalidNameChars';
 import { ContractorUtils } from '../../report/ContractorUtils';
 import { RemarkUtils, type RemarkCode } from '../../report/RemarkUtils';

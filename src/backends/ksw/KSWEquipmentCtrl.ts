@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../../sync/ownKeys';
+import type { AnyRecord } from '../../base/ownKeys';
 import { ContractorAndHistoryForm } from '../sectionForms';
 
 /** Kestrow equipment form and view: contractors by name, Description from the input history. */

@@ -1,6 +1,6 @@
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { ApplicationState } from '../../state';
-import type { AnyRecord } from '../../sync/ownKeys';
+import type { AnyRecord } from '../../base/ownKeys';
 import { SectionForms } from '../sectionForms';
 import { WXReportSchemaVersionUtils } from './WXReportSchemaVersionUtils';
 

@@ -1,6 +1,6 @@
 import { RemarkUtils } from '../../report/RemarkUtils';
 import { ApplicationState } from '../../state';
-import { getOwn, isRecord, type AnyRecord } from '../../sync/ownKeys';
+import { getOwn, isRecord, type AnyRecord } from '../../base/ownKeys';
 import { pickedRecord, SectionForms, type PickAttributes } from '../sectionForms';
 import { WXReportSchemaVersionUtils } from './WXReportSchemaVersionUtils';
 

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { log } from '../../core/log';
+import { log } from '../../base/log';
 import type { AppEventsPort } from '../types';
 
 /** Adds a plugin listener and gives a remover that works even before the plugin has answered. */

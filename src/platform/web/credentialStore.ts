@@ -1,6 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { openDB, type IDBPDatabase } from 'idb';
-import { log } from '../../core/log';
+import { log } from '../../base/log';
 import type { CredentialStore, DeviceCredentials } from '../types';
 
 /**

@@ -1,8 +1,17 @@
 import { Dialog } from '@capacitor/dialog';
-import { createApp } from 'vue';
-import DialogHost from '../../ui/DialogHost.vue';
+import { log } from '../../base/log';
 import type { DialogPort } from '../types';
 import { DialogQueue, linkDialogQueue } from './dialogQueue';
+
+/** Mounts an in-page dialog host that shows `queue` on `mountPoint`; the screens provide it. */
+export type DialogHostMount = (queue: DialogQueue, mountPoint: Element) => void;
+
+let mountDialogHost: DialogHostMount | undefined;
+
+/** Installed at start, before the platform exists (and by the tests' setup). */
+export function installDialogHost(mount: DialogHostMount): void {
+  mountDialogHost = mount;
+}
 
 /**
  * In-page dialogs. They never block the thread. When a dialog is asked for while no host is
@@ -12,9 +21,13 @@ export function createWebDialogs(doc: Document = document): DialogPort {
   const queue = new DialogQueue();
   const ensureHost = () => {
     if (queue.hasHost()) return;
+    if (!mountDialogHost) {
+      log.error('No dialog host is installed; the dialog waits for one.');
+      return;
+    }
     const mountPoint = doc.createElement('div');
     doc.body.appendChild(mountPoint);
-    createApp(DialogHost, { queue }).mount(mountPoint);
+    mountDialogHost(queue, mountPoint);
   };
   const port: DialogPort = {
     async alert(message, title, buttonName) {

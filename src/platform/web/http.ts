@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../base/log';
 import type { HttpPort, HttpResponse } from '../types';
 
 const NO_ANSWER: HttpResponse = { status: 0, headers: {}, text: '' };

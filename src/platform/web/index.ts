@@ -13,7 +13,7 @@ import { createFetchHttp } from './http';
 import { createWebKeyValueStore, handOverWhenHidden } from './keyValueStore';
 import { createNetworkPort } from './network';
 
-export { createWebDialogs } from './dialogs';
+export { createWebDialogs, installDialogHost } from './dialogs';
 export { toFileFailure } from './fileStore';
 
 /**

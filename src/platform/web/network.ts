@@ -1,5 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { log } from '../../core/log';
+import { log } from '../../base/log';
 import type { NetworkPort } from '../types';
 
 export interface NetworkPlugin {

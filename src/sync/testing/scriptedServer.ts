@@ -3,7 +3,7 @@ import type { ContractListEntry } from '../../model';
 import { jsonResponse } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { fake } from '../../test/fakePlatform';
-import { resetOverlayRecord } from '../../ui/overlayPort';
+import { resetOverlayRecord } from '../../ui/OverlayUtils';
 import { ContractQueue } from '../ContractQueue';
 import { ContractStorageCtrl } from '../ContractStorageCtrl';
 import { ContractUtils } from '../ContractUtils';

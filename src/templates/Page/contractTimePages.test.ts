@@ -8,7 +8,7 @@ import type { Contract, Report } from '../../model';
 import { ApplicationState } from '../../state';
 import { fake } from '../../test/fakePlatform';
 import { AddFormCtrl } from '../../ui/AddFormCtrl';
-import OverlayHost from '../../ui/OverlayHost.vue';
+import OverlayHost from '../../app/OverlayHost.vue';
 import ContractorsOnSitePage from './contractors_on_site.vue';
 import ContractTimePage from './contract_time.vue';
 

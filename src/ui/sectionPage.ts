@@ -40,20 +40,19 @@
  * shown: the steps that would change it do nothing.
  */
 import { reactive } from 'vue';
-import type { SectionPageState } from '../backends/pageState';
-import type { SectionRecord } from '../backends/types';
-import { log } from '../core/log';
+import type { SectionPageState, SectionRecord } from '../backends/types';
+import { log } from '../base/log';
 import { UtilCtrl } from '../core/UtilCtrl';
 import type { Contract, Report } from '../model';
 import { ContractorUtils } from '../report/ContractorUtils';
 import { ApplicationState } from '../state';
-import { AddFormCtrl } from '../ui/AddFormCtrl';
-import { InfiniteScrollCtrl, INITIAL_WINDOW } from '../ui/InfiniteScrollCtrl';
-import { InputHistoryUtils } from '../ui/InputHistoryUtils';
-import { matchesListFilter } from '../ui/listFilter';
-import { ModifyElementCtrl } from '../ui/ModifyElementCtrl';
-import { NavigationCtrl } from '../ui/NavigationCtrl';
-import { PageSwipes } from '../ui/pageSwipes';
+import { AddFormCtrl } from './AddFormCtrl';
+import { InfiniteScrollCtrl, INITIAL_WINDOW } from './InfiniteScrollCtrl';
+import { InputHistoryUtils } from './InputHistoryUtils';
+import { matchesListFilter } from './listFilter';
+import { ModifyElementCtrl } from './ModifyElementCtrl';
+import { NavigationCtrl } from './NavigationCtrl';
+import { PageSwipes } from './pageSwipes';
 
 export interface SectionPageSpec {
   /** The page logic's name: the key of its page settings and of its swipes. */

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { fake } from '../test/fakePlatform';
 import OverlayHost from './OverlayHost.vue';
-import { OverlayUtils, overlayRecord, type OverlayAttributes } from './OverlayUtils';
-import { TAP_GUARD_MS } from './tapGuard';
+import { OverlayUtils, overlayRecord, type OverlayAttributes } from '../ui/OverlayUtils';
+import { TAP_GUARD_MS } from '../ui/tapGuard';
 
 let host: VueWrapper | undefined;
 
