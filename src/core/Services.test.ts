@@ -115,6 +115,20 @@ describe('Services', () => {
     });
   });
 
+  it('hands a downloaded contract back parsed and as the text it came in, other answers parsed only', async () => {
+    storeCredentials('D-9', 'pw');
+    const text = '{ "cmsType": "CV", "contract": { "contractId": "A" } }';
+    fake().http.handler = () => ({ status: 200, headers: {}, text });
+    expect(await Services.getContract('/api/v06/contract/c1')).toEqual({
+      ok: true,
+      status: 200,
+      headers: {},
+      data: { cmsType: 'CV', contract: { contractId: 'A' } },
+      text,
+    });
+    expect(await Services.getContractList()).not.toHaveProperty('text');
+  });
+
   it('fails a report whose CMS id the HTTP layer would refuse, unsent', async () => {
     storeCredentials('D-9', 'pw');
     expect(await Services.sendReport('CMS\r\nX-Other: 1', '{}')).toEqual({ ok: false, status: 0 });

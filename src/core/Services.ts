@@ -22,11 +22,14 @@ export const Services = {
     return { ...result, data: isRecord(result.data) ? result.data : {} };
   },
 
-  /** GET of the base address followed by a list entry's `uri`; an unsafe `uri` fails unsent. */
+  /**
+   * GET of the base address followed by a list entry's `uri`; an unsafe `uri` fails unsent. The
+   * body text comes back too, so the contract can be stored without being serialised again.
+   */
   getContract(contractURI: unknown): Promise<RequestResult<unknown>> {
     const url = contractAddress(contractURI);
     if (url === undefined) return Promise.resolve(refused);
-    return request({ method: 'GET', url, headers: authorizedHeaders() });
+    return request({ method: 'GET', url, headers: authorizedHeaders(), keepText: true });
   },
 
   /** DELETE of an old contract version on the server. */

@@ -10,7 +10,7 @@ import { isServerOrigin } from './serverAddress';
  * that came from another origin than the one asked).
  */
 export type RequestResult<T> =
-  | { ok: true; status: number; headers: Record<string, string>; data: T }
+  | { ok: true; status: number; headers: Record<string, string>; data: T; text?: string }
   | { ok: false; status: number; data?: unknown };
 
 export type Header = readonly [string, string];
@@ -28,6 +28,8 @@ export interface RequestOptions {
    * and any address may answer. Every other request is answered only by the origin it asked.
    */
   followRedirects?: boolean;
+  /** The answer's body text is handed back as well, for a caller that stores it as it came. */
+  keepText?: boolean;
 }
 
 /** Sees every request before it is sent (the app's request settings install one). */
@@ -148,7 +150,11 @@ export async function request(given: RequestOptions): Promise<RequestResult<unkn
   const status = Number.isInteger(response.status) ? response.status : NO_ANSWER;
   const text = typeof response.text === 'string' ? response.text : '';
   if (status >= 200 && status <= 299) {
-    return { ok: true, status, headers: lowerCaseHeaders(response.headers ?? {}), data: parseBody(text) };
+    const headers = lowerCaseHeaders(response.headers ?? {});
+    const data = parseBody(text);
+    return options.keepText === true
+      ? { ok: true, status, headers, data, text }
+      : { ok: true, status, headers, data };
   }
   const data = parseBody(text) ?? (text === '' ? undefined : text);
   return data === undefined ? { ok: false, status } : { ok: false, status, data };

@@ -297,6 +297,99 @@ describe('entries that are not worked as downloads', () => {
   });
 });
 
+describe('the stored contract file', () => {
+  /** What serialising the downloaded contract after the download's changes stores. */
+  function serialisedAfterChanges(answerText: string): unknown {
+    const answer = JSON.parse(answerText) as {
+      schemaVersion?: string;
+      cmsType?: string;
+      contract: Record<string, unknown> & { dailyReports?: Array<Record<string, unknown>> };
+    };
+    const contract = answer.contract;
+    if (Array.isArray(contract.dailyReports))
+      contract.dailyReports = contract.dailyReports.filter((r) => r.uniqueId !== '__proto__');
+    contract.schemaVersion = answer.schemaVersion;
+    contract.cmsType = answer.cmsType;
+    contract.uniqueId = `${String(contract.cmsId)}${String(contract.contractId)}`;
+    for (const report of contract.dailyReports ?? []) report.locked = true;
+    return JSON.parse(JSON.stringify(contract)) as unknown;
+  }
+
+  async function storedFor(answerText: string): Promise<{ text: string; value: unknown }> {
+    const entry = makeEntry('A', 'X', T1);
+    server.offer([{ entry, answer: answerText }]);
+    await synchronise();
+    const text = fileText('X_A') ?? '';
+    return { text, value: JSON.parse(text) as unknown };
+  }
+
+  /** Same value, and the same member order everywhere. */
+  function expectSameStored(stored: unknown, expected: unknown): void {
+    expect(stored).toStrictEqual(expected);
+    expect(JSON.stringify(stored)).toBe(JSON.stringify(expected));
+  }
+
+  const items = String.raw`[
+      { "itemId": "I-1", "descr": "Pipe \"DN 300\" \\ laid \u00e9 ü", "unit": "m", "quantity": 1.50 },
+      { "itemId": "I-2", "descr": "{[not a brace]}", "__proto__": { "x": 1 }, "quantity": 2e3 }
+    ]`;
+
+  it('keeps the received text and adds what the download changed', async () => {
+    const answerText = String.raw`{
+  "schemaVersion": "2016-08-23",
+  "cmsType": "HV",
+  "contract": {
+    "contractId": "A", "contractDescr": "Contract \"A\"", "cmsId": "X",
+    "uniqueId": "stale", "cmsType": "CV",
+    "dailyReports": [ { "uniqueId": "r1", "inspectionDate": "2019-01-09", "locked": false },
+                      { "uniqueId": "r2", "inspectionDate": "2019-01-10" } ],
+    "items": ${items},
+    "customizations": {}
+  }
+}
+`;
+    const stored = await storedFor(answerText);
+    expectSameStored(stored.value, serialisedAfterChanges(answerText));
+    // The items were not serialised again: their text is stored as it came.
+    expect(stored.text).toContain(items);
+    expect(ApplicationState.contracts?.[0]).toMatchObject({ uniqueId: 'XA', cmsType: 'HV' });
+  });
+
+  it('stores the report list without a report that no record can be kept under', async () => {
+    const answerText = String.raw`{"schemaVersion":"2016-08-23","cmsType":"CV","contract":{"contractId":"A","cmsId":"X",
+      "dailyReports":[{"uniqueId":"__proto__","inspectionDate":"2019-01-08"},{"uniqueId":"s1"}],"items":${items}}}`;
+    const stored = await storedFor(answerText);
+    expectSameStored(stored.value, serialisedAfterChanges(answerText));
+    expect((stored.value as Contract).dailyReports?.map((r) => r.uniqueId)).toEqual(['s1']);
+    expect(stored.text).toContain(items);
+    expect(warnings()).toEqual([
+      `Getting Contract A from ${makeEntry('A', 'X', T1).uri}: its server report __proto__ is refused, since no record can be kept under that key.`,
+    ]);
+  });
+
+  it.each([
+    [
+      'a back-end code the answer leaves out but the contract holds',
+      `{"schemaVersion":"2016-08-23","contract":{"contractId":"A","cmsId":"X","cmsType":"HV","items":${items}}}`,
+    ],
+    [
+      'the contract before another member',
+      `{"contract":{"contractId":"A","cmsId":"X","items":${items}},"cmsType":"CV","schemaVersion":"2016-08-23"}`,
+    ],
+    [
+      'a second contract member, which is the one read',
+      `{"contract":{"contractId":"B","cmsId":"X"},"contract":{"contractId":"A","cmsId":"X","items":${items}}}`,
+    ],
+    [
+      'a contract with no members but its ids and no reports',
+      `{"cmsType":"CV","contract":{"contractId":"A","cmsId":"X"}}`,
+    ],
+  ])('with %s stores what serialising the changed contract stores', async (_, answerText) => {
+    const stored = await storedFor(answerText);
+    expectSameStored(stored.value, serialisedAfterChanges(answerText));
+  });
+});
+
 describe('runs that overlap or restart', () => {
   it('after a restart works the stored entries first, counting only the new ones', async () => {
     const stored: ContractListEntry[] = [makeEntry('A', 'X', T1), makeEntry('B', 'X', T1)];

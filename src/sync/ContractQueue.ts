@@ -13,6 +13,7 @@ import type { Contract, ContractListEntry, ContractMetadata, Report } from '../m
 import { platform } from '../platform';
 import { ApplicationState } from '../state';
 import { ContractStorageCtrl } from './ContractStorageCtrl';
+import { contractTextOf, withMembers } from './contractText';
 import { LocalReportStore, contractUniqueId } from './LocalReportStore';
 import { isHoldableKey, isRecord } from '../base/ownKeys';
 import { screen } from '../core/screenPorts';
@@ -94,6 +95,29 @@ function dropUnholdableReports(contract: Contract, what: string): void {
     log.warn(`${what}: its server report ${id} is refused, since no record can be kept under that key.`);
     return false;
   });
+}
+
+/**
+ * The contract's text as received, when the fields the download adds can be appended to it: a
+ * field the answer leaves out that the contract itself holds must vanish, which text cannot do.
+ */
+function receivedContractText(answerText: string, answer: ContractDownload): string | undefined {
+  const contract = answer.contract;
+  if (answer.schemaVersion === undefined && Object.hasOwn(contract, 'schemaVersion')) return undefined;
+  if (answer.cmsType === undefined && Object.hasOwn(contract, 'cmsType')) return undefined;
+  return contractTextOf(answerText, answer as unknown as Record<string, unknown>);
+}
+
+/** What the download changed in the contract, in the order it changed it. */
+function addedMembers(contract: Contract): [string, unknown][] {
+  const members: [string, unknown][] = [
+    ['schemaVersion', contract.schemaVersion],
+    ['cmsType', contract.cmsType],
+    ['uniqueId', contract.uniqueId],
+  ];
+  // The locked (and maybe shortened) report list replaces the received one where it stood.
+  if (Array.isArray(contract.dailyReports)) members.push(['dailyReports', contract.dailyReports]);
+  return members;
 }
 
 export const ContractQueue = {
@@ -258,14 +282,14 @@ export const ContractQueue = {
       log.warn(`${what} Failed. The answer holds no contract with its ids.`);
       return;
     }
-    await ContractQueue.UpdateContractInfo(answer, what);
+    await ContractQueue.UpdateContractInfo(answer, what, result.text);
   },
 
   /**
    * Stores a downloaded contract: its own file first, then the contract list, so that the list
    * never names a version whose file was not written.
    */
-  async UpdateContractInfo(answer: ContractDownload, what: string): Promise<void> {
+  async UpdateContractInfo(answer: ContractDownload, what: string, answerText?: string): Promise<void> {
     const contract = answer.contract;
     if (ContractStorageCtrl.createContractFilename(contract.contractId, contract.cmsId) === undefined) {
       log.warn(`${what} Failed. Its file name would lead out of the app's directory.`);
@@ -276,13 +300,16 @@ export const ContractQueue = {
       log.warn(`${what} Failed. No record can be kept under its key ${key}.`);
       return;
     }
+    const receivedText = answerText === undefined ? undefined : receivedContractText(answerText, answer);
     dropUnholdableReports(contract, what);
     contract.schemaVersion = answer.schemaVersion;
     contract.cmsType = answer.cmsType;
     contract.uniqueId = contractUniqueId(contract);
     ContractQueue.LockReports(contract);
     const metadata = ContractQueue.createContractMetadata(answer);
-    const saved = await ContractStorageCtrl.saveContractData(answer);
+    const fileText =
+      receivedText === undefined ? undefined : withMembers(receivedText, addedMembers(contract));
+    const saved = await ContractStorageCtrl.saveContractData(answer, fileText);
     if (!saved.ok) {
       log.warn(`${what} Failed. The contract could not be stored.`);
       return;

@@ -104,12 +104,15 @@ export const ContractStorageCtrl = {
     state.contractListRead = read.ok;
   },
 
-  /** Writes the download answer's contract to its own file. */
-  saveContractData(answer: { contract: Contract }): Promise<SaveOutcome> {
+  /**
+   * Writes the download answer's contract to its own file; `text`, when given, is the contract's
+   * JSON text already made from the received text.
+   */
+  saveContractData(answer: { contract: Contract }, text?: string): Promise<SaveOutcome> {
     const contract = answer.contract;
     const name = ContractStorageCtrl.createContractFilename(contract.contractId, contract.cmsId);
     if (name === undefined) return Promise.resolve({ ok: false, refused: true });
-    return FileSystemUtils.saveFile(name, ContractStorageCtrl.createBlobMakerFile(contract));
+    return FileSystemUtils.saveFile(name, text ?? ContractStorageCtrl.createBlobMakerFile(contract));
   },
 
   /**

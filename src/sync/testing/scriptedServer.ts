@@ -12,7 +12,7 @@ import { LocalReportStore } from '../LocalReportStore';
 /**
  * A sync server scripted inside the fake platform's HTTP port, for unit tests of the
  * synchronisation: the contract list, one answer per document path, failures per path, and
- * answers held back until the test lets them go.
+ * answers held back until the test lets them go. A document given as a string is its body text.
  */
 export class ScriptedServer {
   listBody: unknown = { contracts: [] };
@@ -72,8 +72,13 @@ export class ScriptedServer {
     if (path === '/admin/v06/error') return jsonResponse(201, {});
     if (request.method === 'DELETE' && this.documents.has(path))
       return { status: 204, headers: {}, text: '' };
-    if (request.method === 'GET' && this.documents.has(path))
-      return jsonResponse(200, this.documents.get(path));
+    if (request.method === 'GET' && this.documents.has(path)) {
+      const document = this.documents.get(path);
+      // A text is served as it stands, the way a server may lay its JSON out.
+      if (typeof document === 'string')
+        return { status: 200, headers: { 'content-type': 'application/json' }, text: document };
+      return jsonResponse(200, document);
+    }
     return jsonResponse(404, { error: 'not found' });
   }
 }
