@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { registeredWithContracts } from './toolkitApp';
 
 const header = (page: Page) => page.locator('#PageHeader');
 const sidebar = (page: Page) => page.locator('#NavigationSidebar');
@@ -8,17 +9,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-
-async function registeredWithContracts(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Accept Terms' }).click()]);
-  await expect(header(page).locator('.TitleText')).toHaveText('Tallowin');
-  await page.clock.fastForward(5000);
-  await page.getByRole('alertdialog', { name: 'Device ID' }).getByRole('button', { name: 'OK' }).click();
-  await sidebar(page).getByRole('button', { name: 'Home' }).click();
-  await expect(sidebar(page).locator('.contractHeader')).toHaveCount(7);
-}
 
 test('a picked photo is shown, named, uploaded and sent with the locked report', async ({ page }) => {
   await registeredWithContracts(page);

@@ -4,6 +4,7 @@ import {
   CONTROL,
   contractEntry,
   dialog,
+  registeredWithContracts,
   reportEntries,
   startDevice,
   tapGuardPause,
@@ -11,18 +12,6 @@ import {
 
 const header = (page: Page) => page.locator('#PageHeader');
 const sidebar = (page: Page) => page.locator('#NavigationSidebar');
-
-/** Accepts the terms, registers the device (5000 ms on the test clock) and synchronises once. */
-async function registeredWithContracts(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Accept Terms' }).click()]);
-  await expect(header(page).locator('.TitleText')).toHaveText('Tallowin');
-  await page.clock.fastForward(5000);
-  await page.getByRole('alertdialog', { name: 'Device ID' }).getByRole('button', { name: 'OK' }).click();
-  await sidebar(page).getByRole('button', { name: 'Home' }).click();
-  await expect(sidebar(page).locator('.contractHeader')).toHaveCount(7);
-}
 
 /** Types a Corvane report's weather (through its history overlay), temperatures and remarks. */
 async function fillCorvaneDetails(page: Page, [weather, low, high, remarks]: string[]): Promise<void> {

@@ -1,21 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { reportEntries } from './toolkitApp';
+import { registeredWithContracts, reportEntries } from './toolkitApp';
 
 const header = (page: Page) => page.locator('#PageHeader');
 const sidebar = (page: Page) => page.locator('#NavigationSidebar');
 const remarks = (page: Page) => page.locator('#PageBody').getByLabel('Remarks:');
-
-/** Accepts the terms, registers the device (5000 ms on the test clock) and synchronises once. */
-async function registeredWithContracts(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Accept Terms' }).click()]);
-  await expect(header(page).locator('.TitleText')).toHaveText('Tallowin');
-  await page.clock.fastForward(5000);
-  await page.getByRole('alertdialog', { name: 'Device ID' }).getByRole('button', { name: 'OK' }).click();
-  await sidebar(page).getByRole('button', { name: 'Home' }).click();
-  await expect(sidebar(page).locator('.contractHeader')).toHaveCount(7);
-}
 
 async function newReport(page: Page): Promise<void> {
   await sidebar(page).locator('.contractHeader', { hasText: 'C-2041' }).click();

@@ -41,6 +41,21 @@ export function sidebar(page: Page): Locator {
 }
 
 /**
+ * Accepts the terms (which reloads the app), registers the device (5000 ms on the test clock)
+ * and synchronises once, ending with the seven demo contracts listed.
+ */
+export async function registeredWithContracts(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Accept Terms' }).click()]);
+  await expect(page.locator('#PageHeader .TitleText')).toHaveText('Tallowin');
+  await page.clock.fastForward(5000);
+  await page.getByRole('alertdialog', { name: 'Device ID' }).getByRole('button', { name: 'OK' }).click();
+  await sidebar(page).getByRole('button', { name: 'Home' }).click();
+  await expect(sidebar(page).locator('.contractHeader')).toHaveCount(7);
+}
+
+/**
  * The sidebar on the screen. A narrow screen keeps it, with its Home button, off the screen on
  * the other pages until "Show Sidebar"; a large one always shows it (and has no such button).
  */
