@@ -127,9 +127,9 @@ for (const size of [
 
       // The last contract, expanded with its many reports: the oldest report opens.
       await last.locator('.contractHeader').click();
-      const oldest = last.locator('.reportEntry').last();
-      await expect(last.locator('.reportEntry')).toHaveCount(REPORTS);
+      const oldest = last.locator('.reportEntry').nth(REPORTS - 1);
       await scrollUntilShown(list, oldest);
+      await expect(last.locator('.reportEntry')).toHaveCount(REPORTS);
       await expect(about).toBeInViewport();
       await oldest.click();
       await expect(title(page)).toHaveText('Report Details');

@@ -142,7 +142,10 @@ export function getParent(parentId: string): Report | undefined {
     const reports = getOwn(store, contractKey);
     if (!isRecord(reports)) continue;
     const report = getOwn(reports, parentId);
-    if (isRecord(report) && report.uniqueId === parentId) return report as Report;
+    if (!isRecord(report) || report.uniqueId !== parentId) continue;
+    // Attachment work changes reports other than the open one.
+    GlobalWatchCtrl.followRecord(report);
+    return report as Report;
   }
   return undefined;
 }

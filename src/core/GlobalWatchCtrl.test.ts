@@ -4,7 +4,7 @@ import { defineComponent, nextTick } from 'vue';
 import { ApplicationState } from '../state';
 import type { LocalRecords, OrderedRecords } from '../model';
 import { fake } from '../test/fakePlatform';
-import { GlobalWatchCtrl } from './GlobalWatchCtrl';
+import { checkUnfollowedRecords, GlobalWatchCtrl } from './GlobalWatchCtrl';
 import { LocalStorageCtrl, LS_KEY_REPORTS } from './LocalStorageCtrl';
 
 function store(): LocalRecords {
@@ -28,9 +28,15 @@ const reportWrites = () =>
     .map((w) => w.key);
 const writes = () => reportWrites().length;
 const stored = () => LocalStorageCtrl.getLocalReports();
-/** Installs the report store's watch as the app does. */
+/** Installs the report store's watch as the app does: the open report is followed in depth. */
 const watchStore = () =>
-  GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports, { byRecord: true });
+  GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports, {
+    byRecord: true,
+    follow: () => ApplicationState.currentReport,
+  });
+/** Opens a stored report, as the report pages do. */
+const open = (contract: string, report: string) =>
+  (ApplicationState.currentReport = records()[contract][report] as never);
 const LAYOUT = `["${LS_KEY_REPORTS}"]`;
 const record = (contract: string, report: string) => JSON.stringify([LS_KEY_REPORTS, contract, report]);
 
@@ -50,6 +56,7 @@ describe('GlobalWatchCtrl deep watches', () => {
     ApplicationState.localRecords = store();
     watchStore();
     await nextTick();
+    open('C1', 'r1');
     const r1 = records().C1.r1 as { remarks: Array<{ text: string }> };
     r1.remarks[0].text = 'changed';
     r1.remarks.push({ text: 'second' });
@@ -72,6 +79,7 @@ describe('GlobalWatchCtrl deep watches', () => {
     ApplicationState.localRecords = store();
     watchStore();
     await nextTick();
+    open('C1', 'r1');
     const steps: Array<() => void> = [
       () => (records().C2 = { r9: { uniqueId: 'r9', inspectionDate: '2019-01-10', remarks: [] } }),
       () => (records().C2.r9 as { remarks: unknown[] }).remarks.push({ text: 'new', meta: { by: 'a' } }),
@@ -93,6 +101,47 @@ describe('GlobalWatchCtrl deep watches', () => {
       expect(writes(), `after step ${i}`).toBeGreaterThan(before);
       expect(stored(), `after step ${i}`).toEqual(JSON.parse(JSON.stringify(records())));
     }
+  });
+
+  it('follows the open report, reports made since the start and the records handed over', async () => {
+    ApplicationState.localRecords = store();
+    watchStore();
+    await nextTick();
+    const r2 = records().C1.r2 as { remarks: unknown[] };
+    // Changed before it is handed over: compared with its stored text then.
+    r2.remarks.push({ text: 'before' });
+    GlobalWatchCtrl.followRecord(r2);
+    await nextTick();
+    expect(reportWrites().slice(3)).toEqual([record('C1', 'r2')]);
+    r2.remarks.push({ text: 'after' });
+    await nextTick();
+    open('C1', 'r1');
+    (records().C1.r1 as { remarks: Array<{ text: string }> }).remarks[0].text = 'open';
+    await nextTick();
+    records().C1.r3 = { uniqueId: 'r3', inspectionDate: '2019-01-17', remarks: [] };
+    await nextTick();
+    (records().C1.r3 as { remarks: unknown[] }).remarks.push({ text: 'new report' });
+    await nextTick();
+    expect(reportWrites().slice(4)).toEqual([
+      record('C1', 'r2'),
+      record('C1', 'r1'),
+      record('C1', 'r3'),
+      LAYOUT,
+      record('C1', 'r3'),
+    ]);
+    expect(stored()).toEqual(JSON.parse(JSON.stringify(records())));
+  });
+
+  it('fails the check on a record changed while nobody followed it', async () => {
+    ApplicationState.localRecords = store();
+    watchStore();
+    await nextTick();
+    const r2 = records().C1.r2 as { remarks: unknown[] };
+    r2.remarks.push({ text: 'never handed over' });
+    expect(() => checkUnfollowedRecords()).toThrow(
+      'Record ["C1","r2"] of localRecords changed while nobody followed it',
+    );
+    r2.remarks.pop();
   });
 
   it('no longer follows a record once it has left the structure', async () => {
@@ -137,6 +186,7 @@ describe('GlobalWatchCtrl deep watches', () => {
     );
     await nextTick();
     page.unmount();
+    open('C1', 'r1');
     (records().C1.r1 as { title?: string }).title = 'after the page';
     await nextTick();
     expect(reportWrites().slice(3)).toEqual([record('C1', 'r1')]);
@@ -235,6 +285,7 @@ describe('GlobalWatchCtrl deep watches', () => {
     ApplicationState.localRecords = store();
     watchStore();
     await nextTick();
+    open('C1', 'r1');
     kv.refuseWrites = true;
     (records().C1.r1 as { title?: string }).title = 'one';
     await nextTick();

@@ -1,8 +1,15 @@
-import { effect, effectScope, stop, toRaw, type EffectScope, type ReactiveEffectRunner } from 'vue';
+import { effect, effectScope, reactive, stop, toRaw, type EffectScope, type ReactiveEffectRunner } from 'vue';
 import { ApplicationState, type ApplicationStateFields } from '../state';
 import { withJsonText } from './LocalStorageCommonCtrl';
 import { log } from '../base/log';
-import { readField, walkRecords, withRecordTexts, type RecordLayout, type RecordTexts } from './recordEntry';
+import {
+  readField,
+  recordPath,
+  walkRecords,
+  withRecordTexts,
+  type RecordLayout,
+  type RecordTexts,
+} from './recordEntry';
 
 /**
  * Deep change watches on ApplicationState, the app's only way of saving its watched structures.
@@ -25,7 +32,11 @@ import { readField, walkRecords, withRecordTexts, type RecordLayout, type Record
  * A watch over a map of maps of records (the local report store) compares record by record
  * instead: only the records whose piece was touched, or that appeared, moved or left, are turned
  * into text, and the setter is handed those texts and the key layout, so an edit of one report
- * costs one report, however many are stored.
+ * costs one report, however many are stored. Its records are not followed in depth until they are
+ * reached: those its `follow` option names (the open report) and those handed to `followRecord`
+ * (by the code that changes reports other than the open one). Following thousands of records in
+ * depth is what a start would otherwise spend most of its time on. A record is compared with its
+ * stored text when it is first followed, so a change made just before is stored too.
  */
 
 export type WatchExpression = keyof ApplicationStateFields | (() => unknown);
@@ -71,6 +82,14 @@ interface RecordState {
   layout: string | undefined;
   /** Set after a failed callback: the next run compares every record again. */
   retryAll: boolean;
+  /** The records handed to `followRecord`, raw, while they stay in the structure. */
+  followed: Set<object>;
+  /** The records the `follow` option named at the top effect's last run, raw. */
+  named: Set<object>;
+  /** Records followed since the last check: compared with their stored text at the next one. */
+  fresh: Set<object>;
+  /** Set once the top effect has walked the structure. */
+  walked: boolean;
 }
 
 let watches: Watch[] = [];
@@ -114,7 +133,7 @@ function schedule(): void {
 }
 
 function hasWork(entry: Watch): boolean {
-  return entry.topDirty || entry.dirtyPieces.size > 0 || !entry.ran;
+  return entry.topDirty || entry.dirtyPieces.size > 0 || !entry.ran || (entry.records?.fresh.size ?? 0) > 0;
 }
 
 function runPasses(): void {
@@ -151,22 +170,85 @@ function reconcilePieces(entry: Watch): void {
 
 function checkWatch(entry: Watch): void {
   const structure = entry.topDirty;
+  // Taken first: a piece stopped below (its record no longer followed) still had its change.
+  const touched = new Set<object>();
+  for (const runner of entry.dirtyPieces) {
+    const raw = entry.pieceOwner.get(runner);
+    if (raw) touched.add(raw);
+  }
   if (entry.topDirty) {
     entry.topDirty = false;
     entry.top?.();
     reconcilePieces(entry);
   }
-  const touched = new Set<object>();
+  const records = entry.records;
+  if (records) {
+    for (const raw of records.fresh) if (records.pathOf.has(raw)) touched.add(raw);
+    records.fresh.clear();
+  }
   // Re-reading a dirty piece makes its effect follow records added to it since.
   for (const runner of entry.dirtyPieces) {
-    const raw = entry.pieceOwner.get(runner);
-    if (raw) touched.add(raw);
     entry.pieceOwner.delete(runner);
     runner();
   }
   entry.dirtyPieces.clear();
-  if (entry.records) compareRecordsAndStore(entry, entry.records, structure, touched);
-  else compareAndStore(entry, entry.read());
+  if (records) {
+    compareRecordsAndStore(entry, records, structure, touched);
+    if (verifyUnfollowed) verifyRecords(entry, records);
+  } else compareAndStore(entry, entry.read());
+}
+
+/**
+ * A record at a path that was not there before is new (a report just made) and is followed; one
+ * that replaced another at its path (a reload, a rebuild of the lists) is followed when that one was.
+ */
+function followNewcomers(records: RecordState, before: Map<string, unknown>): void {
+  for (const [path, raw] of records.paths) {
+    if (typeof raw !== 'object' || raw === null) continue;
+    const previous = before.get(path);
+    if (previous === raw) continue;
+    const followedBefore =
+      typeof previous === 'object' &&
+      previous !== null &&
+      (records.followed.has(previous) || records.named.has(previous));
+    if (!before.has(path) || followedBefore) records.followed.add(raw);
+  }
+}
+
+/** The records followed in depth: named, handed over, or an outer value that is no map. */
+function followedPieces(records: RecordState): Map<object, object> {
+  const found = new Map<object, object>();
+  for (const raw of records.followed) if (!records.pathOf.has(raw)) records.followed.delete(raw);
+  const add = (raw: unknown) => {
+    if (typeof raw === 'object' && raw !== null) found.set(raw, reactive(raw));
+  };
+  for (const raw of records.followed) add(raw);
+  for (const raw of records.named) if (records.pathOf.has(raw)) add(raw);
+  // Not a contract's map of reports, so none of the code that hands reports over knows it.
+  for (const outer of Object.keys(records.layoutValue)) {
+    if (records.layoutValue[outer] === null) add(records.paths.get(recordPath(outer)));
+  }
+  return found;
+}
+
+function rawObjects(value: unknown): Set<object> {
+  const values = Array.isArray(value) ? (value as unknown[]) : [value];
+  const raws = new Set<object>();
+  for (const v of values) if (typeof v === 'object' && v !== null) raws.add(toRaw(v));
+  return raws;
+}
+
+// Tests turn this on: every check then also compares the records nobody follows, so a change
+// made to one without `followRecord` fails loudly instead of waiting to be lost.
+let verifyUnfollowed = false;
+
+function verifyRecords(entry: Watch, records: RecordState): void {
+  for (const [path, raw] of records.paths) {
+    if (typeof raw !== 'object' || raw === null || entry.pieces.has(raw)) continue;
+    const stored = records.stored.get(path);
+    if (stored && stored.raw === raw && JSON.stringify(raw) !== stored.text)
+      throw new Error(`Record ${path} of ${describe(entry.expression)} changed while nobody followed it`);
+  }
 }
 
 function textOf(entry: Watch, value: unknown): string | undefined | false {
@@ -284,6 +366,8 @@ export interface WatchOptions {
    * (see above); its callback must store the record texts it is handed.
    */
   byRecord?: boolean;
+  /** For a watch by record: the records (one or a list) to follow in depth besides those handed to `followRecord`. */
+  follow?: () => unknown;
 }
 
 export const GlobalWatchCtrl = {
@@ -312,19 +396,31 @@ export const GlobalWatchCtrl = {
           layoutValue: {},
           layout: undefined,
           retryAll: false,
+          followed: new Set(),
+          named: new Set(),
+          fresh: new Set(),
+          walked: false,
         }
       : undefined;
     entry.records = records;
     entry.top = track(
       () => {
-        const below = new Set<object>();
         const value = read();
-        follow(value, TOP_LEVELS, new Set(), below);
-        entry.found = new Map([...below].map((proxy) => [toRaw(proxy), proxy]));
         if (records) {
+          const before = records.walked ? records.paths : undefined;
           records.paths = new Map();
           records.layoutValue = walkRecords(value, records.paths);
+          records.walked = true;
+          if (before) followNewcomers(records, before);
           records.pathOf = new Map([...records.paths].map(([path, raw]) => [raw, path]));
+          const named = rawObjects(options.follow?.());
+          for (const raw of named) if (!records.named.has(raw)) records.fresh.add(raw);
+          records.named = named;
+          entry.found = followedPieces(records);
+        } else {
+          const below = new Set<object>();
+          follow(value, TOP_LEVELS, new Set(), below);
+          entry.found = new Map([...below].map((proxy) => [toRaw(proxy), proxy]));
         }
       },
       () => markDirty(entry),
@@ -334,11 +430,53 @@ export const GlobalWatchCtrl = {
     schedule();
   },
 
+  /**
+   * Follows a record of a watch by record in depth from now on (while it stays in its structure):
+   * code that changes a record other than the open report hands it over first. The record is
+   * compared with its stored text at the next check, so a change already made is stored too.
+   */
+  followRecord(value: unknown): void {
+    if (typeof value !== 'object' || value === null) return;
+    const raw = toRaw(value);
+    for (const entry of watches) {
+      const records = entry.records;
+      if (!records || records.followed.has(raw) || !records.pathOf.has(raw)) continue;
+      records.followed.add(raw);
+      records.fresh.add(raw);
+      if (!entry.pieces.has(raw)) {
+        entry.found.set(raw, reactive(raw));
+        reconcilePieces(entry);
+      }
+      schedule();
+    }
+  },
+
+  /**
+   * Runs the check of the watch on `expression` now rather than after the event, so that what it
+   * stores is stored before the caller goes on. False when no such watch is installed.
+   */
+  checkNow(expression: WatchExpression): boolean {
+    const entry = watches.find((w) => w.expression === expression);
+    if (!entry) return false;
+    if (hasWork(entry)) checkWatch(entry);
+    return true;
+  },
+
   /** True when a watch with the same field name, or the very same operation, is installed. */
   hasWatcher(expression: WatchExpression): boolean {
     return watches.some((w) => w.expression === expression);
   },
 };
+
+/** Makes every check fail on a record changed while nobody followed it (see `verifyRecords`). */
+export function verifyUnfollowedRecords(on: boolean): void {
+  verifyUnfollowed = on;
+}
+
+/** Fails on a record changed while nobody followed it, now. */
+export function checkUnfollowedRecords(): void {
+  for (const entry of watches) if (entry.records) verifyRecords(entry, entry.records);
+}
 
 /** Stops every watch; each test starts without the watches of the one before. */
 export function resetGlobalWatches(): void {

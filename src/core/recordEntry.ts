@@ -21,9 +21,12 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Sets a field by definition, so "__proto__" is a plain key. */
+/** Sets a field of a plain object so that "__proto__" is a plain key too. */
 export function defineField(into: object, key: string, value: unknown): void {
-  Object.defineProperty(into, key, { value, enumerable: true, writable: true, configurable: true });
+  // Assignment gives the same own field for every other key, and is far cheaper per report.
+  if (key === '__proto__')
+    Object.defineProperty(into, key, { value, enumerable: true, writable: true, configurable: true });
+  else (into as Record<string, unknown>)[key] = value;
 }
 
 /**

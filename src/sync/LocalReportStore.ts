@@ -157,17 +157,26 @@ export const LocalReportStore = {
   /**
    * Loads the store from "localReports" (nothing stored gives the empty store), brings older
    * layouts up to date and installs the watch that stores it. A store already in memory is
-   * written out first, so a change that no watch pass has stored yet is not lost by the reload.
+   * stored now and kept: read back it would be the same value in new objects, which every
+   * report would then have to be compared and followed again for.
    */
   InitReportList(): void {
-    if (ApplicationState.localRecords) LocalStorageCtrl.setLocalReports(ApplicationState.localRecords);
-    const stored = LocalStorageCtrl.getLocalReports();
+    const inMemory = ApplicationState.localRecords;
     let map: LocalRecords = {};
-    if (isRecord(stored)) map = stored as LocalRecords;
-    else if (stored !== undefined)
-      log.error('Stored entry localReports is not a report store; it reads as empty.');
+    if (inMemory) {
+      if (!GlobalWatchCtrl.checkNow('localRecords')) LocalStorageCtrl.setLocalReports(inMemory);
+      map = inMemory;
+    } else {
+      const stored = LocalStorageCtrl.getLocalReports();
+      if (isRecord(stored)) map = stored as LocalRecords;
+      else if (stored !== undefined)
+        log.error('Stored entry localReports is not a report store; it reads as empty.');
+    }
     ApplicationState.localRecords = LocalReportStore.updateNewReportListStructure(map);
-    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports, { byRecord: true });
+    GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports, {
+      byRecord: true,
+      follow: () => ApplicationState.currentReport,
+    });
     // Lists built before this load share their reports with the fresh store at once: the
     // copy-back follows the lists' reports, not every edit inside them.
     if (ApplicationState.orderedRecords) LocalReportStore.ReportsChanged(ApplicationState.orderedRecords);
@@ -330,12 +339,21 @@ export const LocalReportStore = {
     return isRecord(entry) ? entry : undefined;
   },
 
-  /** A deep copy of the contract's store entry, in its key order, or an empty map. */
+  /**
+   * The contract's store entry, in its key order, or an empty map. Its unlocked reports are the
+   * store's own objects: the copy-back would put a copy of them into the store in their place
+   * (the list and the store share them either way), and copying a thousand reports after every
+   * run is what would cost. Everything else is a deep copy, so a locked report stays apart.
+   */
   initMergedReportArray(contractKey: string): Map<string, unknown> {
     const entry = LocalReportStore.ensureNewReportListForContract(contractKey);
     const merged = new Map<string, unknown>();
     if (!entry) return merged;
-    for (const key of Object.keys(entry)) merged.set(key, UtilCtrl.clone(getOwn(entry, key)));
+    for (const key of Object.keys(entry)) {
+      const value = getOwn(entry, key);
+      const shared = key !== HISTORY_KEY && isRecord(value) && value.locked !== true;
+      merged.set(key, shared ? value : UtilCtrl.clone(value));
+    }
     return merged;
   },
 

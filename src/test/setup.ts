@@ -2,7 +2,11 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { resetApplicationState } from '../state';
-import { resetGlobalWatches } from '../core/GlobalWatchCtrl';
+import {
+  checkUnfollowedRecords,
+  resetGlobalWatches,
+  verifyUnfollowedRecords,
+} from '../core/GlobalWatchCtrl';
 import { resetFrameState } from '../ui/frameState';
 import { attachRouter } from '../ui/NavigationCtrl';
 import { resetOverlayRecord } from '../ui/OverlayUtils';
@@ -18,6 +22,8 @@ import { installElementLookup } from '../ui/elementLookup';
 // Every test starts with a fresh fake platform and an empty state; Vue warnings fail the test.
 const originalWarn = console.warn;
 installDialogHost(mountDialogHost);
+// A report changed without being followed by the store's watch would not be stored: tests fail on it.
+verifyUnfollowedRecords(true);
 
 // The app's element table imports every template, and so the configuration: it is loaded once the
 // test file has registered its module mocks (a file that mocks the configuration needs them first).
@@ -47,4 +53,5 @@ beforeEach(() => {
 
 afterEach(() => {
   console.warn = originalWarn;
+  checkUnfollowedRecords();
 });

@@ -80,6 +80,11 @@ export const ExpandCollapseCtrl = {
     return marks.expanded.has(k) && listKeys(listId).includes(k);
   },
 
+  /** True while the entry's part is shown: its contents need to be rendered only then. */
+  isShown(key: unknown): boolean {
+    return marks.expanded.has(keyText(key));
+  },
+
   /** Classes of the entry element (key + "Li"). */
   entryClass(key: unknown): Record<string, boolean> {
     const k = keyText(key);

@@ -105,6 +105,10 @@ describe('what the sidebar lists', () => {
     expect(entry(b)?.classes()).toContain('editable');
     expect(entry(c)?.classes()).toContain('fromCMS');
 
+    // A contract's reports are rendered once it is opened.
+    expect(wrapper?.findAll('.reportEntry')).toEqual([]);
+    ctrl.expandContractTab(a);
+    await nextTick();
     const reports = entry(a)?.findAll('.reportEntry') ?? [];
     expect(reports.map((r) => r.find('.reportDate').text())).toEqual([
       'Wed, 01/16/2019',
@@ -117,6 +121,8 @@ describe('what the sidebar lists', () => {
       ['fromCMS'],
     ]);
     expect(reports[0].find('.reportComments').text()).toBe('Paving');
+    ctrl.expandContractTab(b);
+    await nextTick();
     expect(
       entry(b)
         ?.findAll('.reportDate')
@@ -152,6 +158,31 @@ describe('what the sidebar lists', () => {
     window.dispatchEvent(new Event('resize'));
     await nextTick();
     expect(wrapper.find('#NavHeader .TitleText').text()).toBe('Contract List');
+  });
+});
+
+describe('a contract with many reports', () => {
+  it('draws a window of them that grows as the list is scrolled, and always the open one', async () => {
+    const a = makeContract('A', 'X');
+    const reports = Array.from({ length: 60 }, (_, i) =>
+      makeReport(`r${i}`, `2019-01-${String(31 - (i % 30)).padStart(2, '0')}`, { locked: false }),
+    );
+    device([{ meta: a, reports }]);
+    render();
+    ctrl.expandContractTab(a);
+    await nextTick();
+    const drawn = () => entry(a)?.findAll('.reportEntry').length;
+    expect(drawn()).toBe(25);
+    // The fake document has no layout: any scroll is past the middle.
+    wrapper?.find('#ContractList').element.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    await nextTick();
+    expect(drawn()).toBe(50);
+    ApplicationState.currentContract = a;
+    ApplicationState.currentReport = reports[57];
+    await nextTick();
+    expect(drawn()).toBe(58);
+    expect(entry(a)?.find('.reportEntry.openReport').exists()).toBe(true);
   });
 });
 
@@ -308,6 +339,7 @@ describe('"Add Report"', () => {
     const a = makeContract('A', 'X');
     device([{ meta: a, reports: [makeServerReport('s1', '2019-01-15')] }]);
     render();
+    ctrl.expandContractTab(a);
     await ctrl.createReport(a);
     await nextTick();
     const list = ApplicationState.orderedRecords?.XA ?? [];
