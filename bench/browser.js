@@ -104,6 +104,12 @@ function countWrites() {
   Object.defineProperty(window, 'benchNow', { value: now });
   const state = { started: 0, settled: 0, lastSettled: 0 };
   Object.defineProperty(window, 'benchWrites', { value: state });
+  // The real frame clock too, and when the last press began: a step is timed from the press
+  // itself, not from the test driver's request to press.
+  Object.defineProperty(window, 'benchFrame', { value: window.requestAnimationFrame.bind(window) });
+  const press = { at: 0 };
+  Object.defineProperty(window, 'benchPress', { value: press });
+  window.addEventListener('pointerdown', () => (press.at = now()), true);
   const transaction = IDBDatabase.prototype.transaction;
   IDBDatabase.prototype.transaction = function (...args) {
     const tx = transaction.apply(this, args);
@@ -125,14 +131,28 @@ function countWrites() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** @param {import('@playwright/test').Page} page */
+/**
+ * Waits until the contract list shows `count` contracts and no loading screen; gives the time it
+ * was first seen so, checked on every frame in the page (not when the driver next looks).
+ * @param {import('@playwright/test').Page} page
+ */
 async function contractsShown(page, count) {
-  await page.waitForFunction(
+  return page.evaluate(
     (n) =>
-      document.querySelectorAll('#ContractList .contractHeader').length === n &&
-      !document.querySelector('#GenericOverlay #LoadingScreen'),
+      new Promise((resolve, reject) => {
+        const deadline = window.benchNow() + 120_000;
+        const check = () => {
+          if (
+            document.querySelectorAll('#ContractList .contractHeader').length === n &&
+            !document.querySelector('#GenericOverlay #LoadingScreen')
+          )
+            resolve(window.benchNow());
+          else if (window.benchNow() > deadline) reject(new Error(`${n} contracts not shown`));
+          else window.benchFrame(check);
+        };
+        check();
+      }),
     count,
-    { polling: 'raf', timeout: 120_000 },
   );
 }
 
@@ -259,8 +279,7 @@ async function measureStart(page) {
   for (let i = 0; i < 6; i++) {
     await cdp.send('Performance.enable');
     await page.reload();
-    await contractsShown(page, DEMO.length);
-    const elapsed = await page.evaluate(() => window.benchNow());
+    const elapsed = await contractsShown(page, DEMO.length);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const busy = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     const longest = await page.evaluate(() => window.benchLongest.task);
@@ -441,11 +460,15 @@ async function contractSync(browser, origin) {
     await page.locator('#PageHeader .TitleText').filter({ hasText: 'Tallowin' }).waitFor();
     await page.clock.fastForward(5000);
     await page.getByRole('alertdialog', { name: 'Device ID' }).getByRole('button', { name: 'OK' }).click();
-    const started = await page.evaluate(() => window.benchNow());
     await sidebar(page).getByRole('button', { name: 'Home' }).click();
-    await contractsShown(page, ids.length);
+    const shown = await contractsShown(page, ids.length);
     await page.waitForFunction(() => window.benchWrites.started === window.benchWrites.settled);
-    sync.push((await page.evaluate(() => window.benchNow())) - started);
+    const { pressed, written } = await page.evaluate(() => ({
+      pressed: window.benchPress.at,
+      written: window.benchWrites.lastSettled,
+    }));
+    // From the press until the list is shown and its last write is durable.
+    sync.push(Math.max(shown, written) - pressed);
 
     const devices = await control(origin, 'GET', 'devices');
     const device = devices[devices.length - 1];

@@ -10,6 +10,10 @@ import { fileSystemUnavailableAlert, onDeviceReady } from './app/startUp';
 installErrorReporting();
 
 async function boot(): Promise<void> {
+  // Fetched and compiled while the device storage loads; it reads the platform only once started.
+  const application = import('./app/application');
+  // A failed load is reported where it is awaited below, not also as an unhandled rejection.
+  application.catch(() => undefined);
   const [web, { mountDialogHost }] = await Promise.all([
     import('./platform/web'),
     import('./ui/mountDialogHost'),
@@ -32,7 +36,7 @@ async function boot(): Promise<void> {
   setPlatform(created);
   errorReportingReady();
   await onDeviceReady(async (deviceFileSystem) => {
-    const { startApplication } = await import('./app/application');
+    const { startApplication } = await application;
     startApplication(deviceFileSystem);
   });
 }

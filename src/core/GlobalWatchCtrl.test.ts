@@ -132,6 +132,24 @@ describe('GlobalWatchCtrl deep watches', () => {
     expect(stored()).toEqual(JSON.parse(JSON.stringify(records())));
   });
 
+  it('takes a record read from storage for the text it was read from until it is followed', async () => {
+    const kv = fake().keyValue;
+    // Written with spaces, as this build would not write it.
+    kv.set(LAYOUT, '{"C1":["r1","r2"]}');
+    kv.set(record('C1', 'r1'), '{ "uniqueId": "r1", "inspectionDate": "2019-01-16", "remarks": [] }');
+    kv.set(record('C1', 'r2'), '{ "uniqueId": "r2", "inspectionDate": "2019-01-15", "remarks": [] }');
+    const before = writes();
+    ApplicationState.localRecords = LocalStorageCtrl.getLocalReports() as LocalRecords;
+    watchStore();
+    await nextTick();
+    expect(writes()).toBe(before);
+    open('C1', 'r2');
+    (records().C1.r2 as { remarks: unknown[] }).remarks.push({ text: 'new' });
+    await nextTick();
+    expect(reportWrites().slice(before)).toEqual([record('C1', 'r2')]);
+    expect(stored()).toEqual(JSON.parse(JSON.stringify(records())));
+  });
+
   it('fails the check on a record changed while nobody followed it', async () => {
     ApplicationState.localRecords = store();
     watchStore();

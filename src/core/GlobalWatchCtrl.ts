@@ -3,6 +3,7 @@ import { ApplicationState, type ApplicationStateFields } from '../state';
 import { withJsonText } from './LocalStorageCommonCtrl';
 import { log } from '../base/log';
 import {
+  loadedText,
   readField,
   recordPath,
   walkRecords,
@@ -246,7 +247,10 @@ function verifyRecords(entry: Watch, records: RecordState): void {
   for (const [path, raw] of records.paths) {
     if (typeof raw !== 'object' || raw === null || entry.pieces.has(raw)) continue;
     const stored = records.stored.get(path);
-    if (stored && stored.raw === raw && JSON.stringify(raw) !== stored.text)
+    if (!stored || stored.raw !== raw) continue;
+    const text = JSON.stringify(raw);
+    // A text read from storage may be written otherwise than this build would write it.
+    if (text !== stored.text && text !== JSON.stringify(JSON.parse(stored.text)))
       throw new Error(`Record ${path} of ${describe(entry.expression)} changed while nobody followed it`);
   }
 }
@@ -273,7 +277,12 @@ function compareRecordsAndStore(
   const consider = (path: string, raw: unknown, force: boolean): boolean => {
     const before = state.stored.get(path);
     if (before && before.raw === raw && !force) return true;
-    const text = textOf(entry, raw);
+    // A record read from storage that nobody has followed since is still the text it was read from.
+    const loaded =
+      typeof raw === 'object' && raw !== null && !entry.pieces.has(raw) && !touched.has(raw)
+        ? loadedText(raw)
+        : undefined;
+    const text = loaded ?? textOf(entry, raw);
     if (text === false) return false;
     if (text === undefined) {
       if (before) changed.set(path, undefined);

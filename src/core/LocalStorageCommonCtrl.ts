@@ -8,6 +8,7 @@ import {
   knownDuringCall,
   knownRecordTexts,
   recordPath,
+  rememberLoadedText,
   walkRecords,
   type RecordLayout,
 } from './recordEntry';
@@ -100,7 +101,10 @@ function readStored(store: KeyValueStore, key: string): unknown {
 }
 
 function readRecord(store: KeyValueStore, key: string, path: string): unknown {
-  return readStored(store, recordKey(key, path));
+  const storedKey = recordKey(key, path);
+  const record = readStored(store, storedKey);
+  rememberLoadedText(record, store.get(storedKey) ?? '');
+  return record;
 }
 
 function pathsOf(layout: RecordLayout | undefined): Set<string> {

@@ -62,6 +62,22 @@ export function walkRecords(value: unknown, paths: Map<string, unknown>): Record
   return layout;
 }
 
+// The text each record was parsed from, while it is that object.
+const loadedTexts = new WeakMap<object, string>();
+
+/** Notes that `record` was just parsed from `text`. */
+export function rememberLoadedText(record: unknown, text: string): void {
+  if (typeof record === 'object' && record !== null) loadedTexts.set(record, text);
+}
+
+/**
+ * The text a record was parsed from. Only the one who knows that nothing changed the record
+ * since may take it for the record's text (a record-level watch, for a record it never followed).
+ */
+export function loadedText(record: object): string | undefined {
+  return loadedTexts.get(toRaw(record));
+}
+
 /**
  * What a record-level watch hands its setter: the JSON text of every record that changed (nothing
  * for one that left), the layout's text, and whether `records` holds every record.

@@ -295,9 +295,14 @@ export const LocalReportStore = {
       if (removedContracts.has(key)) continue;
       const list = getOwn(orderedRecords, key);
       if (!Array.isArray(list)) continue;
-      for (const report of list as unknown[]) {
-        if (!isRecord(report) || report.locked) continue;
-        let id = reportKey(report);
+      // Read raw, written through the proxies: reading a thousand reports through their proxies
+      // costs more than the copy-back itself.
+      const raws = toRaw(list) as unknown[];
+      for (let i = 0; i < raws.length; i++) {
+        const raw = raws[i];
+        if (!isRecord(raw) || raw.locked) continue;
+        const report = (list as AnyRecord[])[i];
+        let id = reportKey(raw);
         if (id === undefined) {
           id = UtilCtrl.generateUUID();
           report.uniqueId = id;
@@ -307,7 +312,7 @@ export const LocalReportStore = {
           setOwn(store, key, {});
           entry = getOwn(store, key);
         }
-        if (getOwn(entry as AnyRecord, id) !== report) setOwn(entry as AnyRecord, id, report);
+        if (getOwn(toRaw(entry as AnyRecord), id) !== raw) setOwn(entry as AnyRecord, id, report);
       }
     }
   },
