@@ -221,12 +221,19 @@ async function seedReports(page, n) {
       }
       for (const [k, v] of Object.entries(value)) look(v, parentKey ?? k);
     };
+    // A stored value is JSON, or a bucket of records: a line naming each with its length, then the texts.
+    const parsed = (text) => {
+      const end = text.indexOf('\n');
+      if (!text.startsWith('[[') || end < 0) return JSON.parse(text);
+      let at = end + 1;
+      return JSON.parse(text.slice(0, end)).map(([, length]) => JSON.parse(text.slice(at, (at += length))));
+    };
     values.forEach((v, i) => {
       if (typeof v !== 'string') return;
-      // A record of the per-report layout is stored under [entry, contract, report].
+      // Records of the report store are stored under [entry, contract, report or bucket].
       const key = String(keys[i]);
       const path = key.startsWith('[') ? JSON.parse(key) : [];
-      look(JSON.parse(v), path.length === 3 ? path[1] : undefined);
+      look(parsed(v), path.length === 3 ? path[1] : undefined);
     });
     if (!seed || !contractKey) throw new Error('no seed report found');
     const reports = {};

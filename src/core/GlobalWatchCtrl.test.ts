@@ -6,6 +6,7 @@ import type { LocalRecords, OrderedRecords } from '../model';
 import { fake } from '../test/fakePlatform';
 import { checkUnfollowedRecords, GlobalWatchCtrl } from './GlobalWatchCtrl';
 import { LocalStorageCtrl, LS_KEY_REPORTS } from './LocalStorageCtrl';
+import { bucketOf } from './recordEntry';
 
 function store(): LocalRecords {
   return {
@@ -38,7 +39,9 @@ const watchStore = () =>
 const open = (contract: string, report: string) =>
   (ApplicationState.currentReport = records()[contract][report] as never);
 const LAYOUT = `["${LS_KEY_REPORTS}"]`;
-const record = (contract: string, report: string) => JSON.stringify([LS_KEY_REPORTS, contract, report]);
+/** The stored bucket that holds a report. */
+const record = (contract: string, report: string) =>
+  JSON.stringify([LS_KEY_REPORTS, contract, bucketOf(report)]);
 
 describe('GlobalWatchCtrl deep watches', () => {
   it('writes once on the first run after installation, even without a change', async () => {
@@ -132,21 +135,15 @@ describe('GlobalWatchCtrl deep watches', () => {
     expect(stored()).toEqual(JSON.parse(JSON.stringify(records())));
   });
 
-  it('takes a record read from storage for the text it was read from until it is followed', async () => {
-    const kv = fake().keyValue;
-    // Written with spaces, as this build would not write it.
-    kv.set(LAYOUT, '{"C1":["r1","r2"]}');
-    kv.set(record('C1', 'r1'), '{ "uniqueId": "r1", "inspectionDate": "2019-01-16", "remarks": [] }');
-    kv.set(record('C1', 'r2'), '{ "uniqueId": "r2", "inspectionDate": "2019-01-15", "remarks": [] }');
-    const before = writes();
-    ApplicationState.localRecords = LocalStorageCtrl.getLocalReports() as LocalRecords;
+  it('stores a bucket with every report it holds when one of them is edited', async () => {
+    expect(bucketOf('a')).toBe(bucketOf('r1'));
+    ApplicationState.localRecords = store();
+    records().C1.a = { uniqueId: 'a', inspectionDate: '2019-01-14', remarks: [] };
     watchStore();
     await nextTick();
-    expect(writes()).toBe(before);
-    open('C1', 'r2');
-    (records().C1.r2 as { remarks: unknown[] }).remarks.push({ text: 'new' });
+    open('C1', 'r1');
+    (records().C1.r1 as { remarks: Array<{ text: string }> }).remarks[0].text = 'edited';
     await nextTick();
-    expect(reportWrites().slice(before)).toEqual([record('C1', 'r2')]);
     expect(stored()).toEqual(JSON.parse(JSON.stringify(records())));
   });
 

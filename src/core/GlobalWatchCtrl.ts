@@ -326,7 +326,14 @@ function compareRecordsAndStore(
   if (!first && changed.size === 0 && layout === state.layout) return;
   state.layout = layout;
   state.retryAll = false;
-  const texts: RecordTexts = { records: changed, layout: layout ?? '{}', complete: first };
+  const texts: RecordTexts = {
+    records: changed,
+    layout: layout ?? '{}',
+    layoutValue: state.layoutValue,
+    complete: first,
+    // Every record's text as compared now: the unchanged ones are in the buckets being rewritten.
+    current: (path) => (changed.has(path) ? changed.get(path) : state.stored.get(path)?.text),
+  };
   try {
     withRecordTexts(entry.read(), texts, () => entry.callback(entry.read()));
     for (const [path, text] of changed) {

@@ -5,6 +5,7 @@ import type { DeviceCredentials } from '../platform/types';
 import { fake } from '../test/fakePlatform';
 import { LocalStorageCommonCtrl, LS_KEY_CREDENTIALS } from './LocalStorageCommonCtrl';
 import { LocalStorageCtrl } from './LocalStorageCtrl';
+import { bucketOf } from './recordEntry';
 
 const OLD: DeviceCredentials = { deviceId: 'dev-17', password: 's3cret' };
 
@@ -144,7 +145,7 @@ describe('key-value entries', () => {
   });
 });
 
-describe('an entry kept record by record', () => {
+describe('an entry kept in buckets of records', () => {
   const KEY = 'localReports';
   /** Written by a build that kept the whole store in one entry. */
   const oneEntry = {
@@ -154,25 +155,61 @@ describe('an entry kept record by record', () => {
   };
   const keys = () => [...fake().keyValue.entries.keys()].sort();
 
-  it('reads a store of the one-entry layout as it was, and keeps it record by record from then on', () => {
+  /** The bucket holding a record. */
+  const bucket = (outer: string, inner: string) => JSON.stringify([KEY, outer, bucketOf(inner)]);
+  const inBuckets = [
+    '["localReports","Odd"]',
+    bucket('XC1', 'r1'),
+    bucket('XC1', 'r2'),
+    bucket('XC2', 'history'),
+    bucket('XC2', 'r9'),
+    '["localReports"]',
+  ].sort();
+
+  it('reads a store of the one-entry layout as it was, and keeps it in buckets from then on', () => {
     fake().keyValue.set(KEY, JSON.stringify(oneEntry));
     const read = LocalStorageCommonCtrl.getRecordEntry(KEY);
     expect(JSON.stringify(read)).toBe(JSON.stringify(oneEntry));
 
     LocalStorageCommonCtrl.setRecordEntry(KEY, read);
-    expect(keys()).toEqual([
-      '["localReports","Odd"]',
-      '["localReports","XC1","r1"]',
-      '["localReports","XC1","r2"]',
-      '["localReports","XC2","history"]',
-      '["localReports","XC2","r9"]',
-      '["localReports"]',
-    ]);
+    expect(keys()).toEqual(inBuckets);
     // Key order (which decides the order of equal dates in the lists) is kept.
     expect(JSON.stringify(LocalStorageCommonCtrl.getRecordEntry(KEY))).toBe(JSON.stringify(oneEntry));
   });
 
-  it('writes only the records that changed, and removes the ones that left', () => {
+  it('reads a store kept one record per report, as an earlier build kept it, and moves it into buckets', () => {
+    const kv = fake().keyValue;
+    kv.set('["localReports"]', '{"XC2":["r9","history"],"XC1":["r2","r1"],"Odd":null}');
+    kv.set('["localReports","XC2","r9"]', JSON.stringify(oneEntry.XC2.r9));
+    kv.set('["localReports","XC2","history"]', JSON.stringify(oneEntry.XC2.history));
+    kv.set('["localReports","XC1","r2"]', JSON.stringify(oneEntry.XC1.r2));
+    kv.set('["localReports","XC1","r1"]', JSON.stringify(oneEntry.XC1.r1));
+    kv.set('["localReports","Odd"]', '"not a map"');
+    const read = LocalStorageCommonCtrl.getRecordEntry(KEY);
+    expect(JSON.stringify(read)).toBe(JSON.stringify(oneEntry));
+
+    LocalStorageCommonCtrl.setRecordEntry(KEY, read);
+    expect(keys()).toEqual(inBuckets);
+    expect(JSON.stringify(LocalStorageCommonCtrl.getRecordEntry(KEY))).toBe(JSON.stringify(oneEntry));
+  });
+
+  it('keeps every record of a bucket when one of them changes', () => {
+    // "a" shares the bucket of "r1".
+    expect(bucketOf('a')).toBe(bucketOf('r1'));
+    const value = { XC1: { r1: { uniqueId: 'r1' }, a: { uniqueId: 'a' }, r2: { uniqueId: 'r2' } } };
+    LocalStorageCommonCtrl.setRecordEntry(KEY, value);
+    const written = fake().keyValue.writes.length;
+    value.XC1.a = { uniqueId: 'a', remarks: 'edited' } as never;
+    LocalStorageCommonCtrl.setRecordEntry(KEY, value);
+    expect(
+      fake()
+        .keyValue.writes.slice(written)
+        .map((w) => w.key),
+    ).toEqual([bucket('XC1', 'a')]);
+    expect(LocalStorageCommonCtrl.getRecordEntry(KEY)).toEqual(value);
+  });
+
+  it('writes only the buckets that changed, and removes the ones left empty', () => {
     LocalStorageCommonCtrl.setRecordEntry(KEY, oneEntry);
     const written = fake().keyValue.writes.length;
     const next = structuredClone(oneEntry);
@@ -184,11 +221,23 @@ describe('an entry kept record by record', () => {
         .keyValue.writes.slice(written)
         .map((w) => [w.key, w.text !== undefined]),
     ).toEqual([
-      ['["localReports","XC1","r1"]', true],
+      [bucket('XC1', 'r1'), true],
       ['["localReports"]', true],
-      ['["localReports","XC2","r9"]', false],
+      [bucket('XC2', 'r9'), false],
     ]);
     expect(LocalStorageCommonCtrl.getRecordEntry(KEY)).toEqual(next);
+  });
+
+  it('reads the records of a damaged bucket as missing, warning once, and keeps the others', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    LocalStorageCommonCtrl.setRecordEntry(KEY, oneEntry);
+    fake().keyValue.set(bucket('XC1', 'r1'), '[["r1",400]]\n{}');
+    const read = LocalStorageCommonCtrl.getRecordEntry(KEY) as typeof oneEntry;
+    expect(Object.keys(read.XC1)).toEqual(['r2']);
+    expect(read.XC2).toEqual(oneEntry.XC2);
+    LocalStorageCommonCtrl.getRecordEntry(KEY);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain(bucket('XC1', 'r1'));
   });
 
   it('keeps server keys such as __proto__ as plain records', () => {
@@ -198,6 +247,12 @@ describe('an entry kept record by record', () => {
     const entry = Object.getOwnPropertyDescriptor(read, '__proto__')?.value as Record<string, unknown>;
     expect(Object.getOwnPropertyDescriptor(entry, '__proto__')?.value).toEqual({ uniqueId: '__proto__' });
     expect(Object.prototype).not.toHaveProperty('uniqueId');
+  });
+
+  it('stores a value that is no map as one entry, in place of the buckets', () => {
+    LocalStorageCommonCtrl.setRecordEntry(KEY, oneEntry);
+    LocalStorageCommonCtrl.setRecordEntry(KEY, ['no', 'map']);
+    expect(LocalStorageCommonCtrl.getRecordEntry(KEY)).toEqual(['no', 'map']);
   });
 
   it('reads nothing stored as nothing', () => {

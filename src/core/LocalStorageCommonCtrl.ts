@@ -7,6 +7,9 @@ import {
   isPlainMap,
   knownDuringCall,
   knownRecordTexts,
+  bucketOf,
+  bucketText,
+  parseBucket,
   recordPath,
   rememberLoadedText,
   walkRecords,
@@ -61,7 +64,7 @@ export function installKeyValueErrorHandling(store: KeyValueStore = platform().k
   });
 }
 
-/** Where a record entry keeps its layout, and each record. */
+/** Where a record entry keeps its layout, each bucket of records, and each outer value that is no map. */
 function layoutKey(key: string): string {
   return JSON.stringify([key]);
 }
@@ -69,6 +72,11 @@ function layoutKey(key: string): string {
 function recordKey(key: string, path: string): string {
   // A path is the JSON text of a list; the key goes first in the same list.
   return `[${JSON.stringify(key)},${path.slice(1)}`;
+}
+
+/** A bucket's key: the outer key and the bucket's number (never a text, so no record's key). */
+function bucketKey(key: string, outer: string, bucket: number): string {
+  return `[${JSON.stringify(key)},${JSON.stringify(outer)},${bucket}]`;
 }
 
 function parseLayout(text: string): RecordLayout | undefined {
@@ -101,21 +109,70 @@ function readStored(store: KeyValueStore, key: string): unknown {
 }
 
 function readRecord(store: KeyValueStore, key: string, path: string): unknown {
-  const storedKey = recordKey(key, path);
-  const record = readStored(store, storedKey);
-  rememberLoadedText(record, store.get(storedKey) ?? '');
-  return record;
+  return readStored(store, recordKey(key, path));
 }
 
-function pathsOf(layout: RecordLayout | undefined): Set<string> {
-  const paths = new Set<string>();
-  if (!layout) return paths;
-  for (const outer of Object.keys(layout)) {
-    const inner = layout[outer];
-    if (Array.isArray(inner)) for (const name of inner) paths.add(recordPath(outer, name));
-    else paths.add(recordPath(outer));
+/** Entries read with records an earlier build stored one by one: the next complete write removes them. */
+const singlyStored = new Set<string>();
+
+/** The inner keys of each outer key, grouped by bucket, in layout order. */
+function bucketsOf(layout: RecordLayout, outer: string): Map<number, string[]> {
+  const buckets = new Map<number, string[]>();
+  const inner = layout[outer];
+  if (!Array.isArray(inner)) return buckets;
+  for (const name of inner) {
+    const n = bucketOf(name);
+    const members = buckets.get(n);
+    if (members) members.push(name);
+    else buckets.set(n, [name]);
   }
-  return paths;
+  return buckets;
+}
+
+/** A bucket's text: its records by inner key, in layout order. */
+function textOfBucket(
+  outer: string,
+  members: readonly string[],
+  textOf: (path: string) => string | undefined,
+): string {
+  const records: Array<[string, string]> = [];
+  for (const name of members) {
+    const text = textOf(recordPath(outer, name));
+    if (text !== undefined) records.push([name, text]);
+  }
+  return bucketText(records);
+}
+
+/** A record parsed from its text, which is remembered for it; nothing for text that is not JSON. */
+function parseRecord(store: KeyValueStore, storedKey: string, text: string): unknown {
+  try {
+    const record = JSON.parse(text) as unknown;
+    rememberLoadedText(record, text);
+    return record;
+  } catch {
+    warnInvalidOnce(store, storedKey, text);
+    return undefined;
+  }
+}
+
+function readBucket(store: KeyValueStore, storedKey: string): Map<string, string> | undefined {
+  const text = store.get(storedKey);
+  if (text === undefined) return undefined;
+  const bucket = parseBucket(text);
+  if (!bucket) warnInvalidOnce(store, storedKey, text);
+  return bucket;
+}
+
+/** A record's JSON text read from the value itself. */
+function textInValue(value: Record<string, unknown>, path: string): string | undefined {
+  const [outer, inner] = JSON.parse(path) as [string, string?];
+  let record = Object.getOwnPropertyDescriptor(toRaw(value), outer)?.value as unknown;
+  if (inner !== undefined) {
+    record = isPlainMap(record)
+      ? (Object.getOwnPropertyDescriptor(toRaw(record), inner)?.value as unknown)
+      : undefined;
+  }
+  return JSON.stringify(toRaw(record));
 }
 
 // The invalid text already warned about, per store and key: every request reads the credential
@@ -176,8 +233,9 @@ export const LocalStorageCommonCtrl = {
   },
 
   /**
-   * An entry kept record by record (see recordEntry): read from its layout and records, or, as an
-   * older build stored it, from one entry under the key holding the whole value.
+   * An entry kept record by record (see recordEntry): read from its layout and buckets, or, as
+   * older builds stored it, from one stored record per inner value, or from one entry under the
+   * key holding the whole value.
    */
   getRecordEntry: (key: string): unknown => {
     const store = platform().keyValue;
@@ -191,9 +249,19 @@ export const LocalStorageCommonCtrl = {
         if (record !== undefined) defineField(value, outer, record);
         continue;
       }
+      const buckets = new Map<number, Map<string, string> | undefined>();
       const map: Record<string, unknown> = {};
       for (const name of inner) {
-        const record = readRecord(store, key, recordPath(outer, name));
+        const n = bucketOf(name);
+        const storedKey = bucketKey(key, outer, n);
+        if (!buckets.has(n)) buckets.set(n, readBucket(store, storedKey));
+        const text = buckets.get(n)?.get(name);
+        let record = text === undefined ? undefined : parseRecord(store, storedKey, text);
+        if (record === undefined) {
+          // Stored by an earlier build, one record per inner value.
+          record = readRecord(store, key, recordPath(outer, name));
+          if (record !== undefined) singlyStored.add(key);
+        }
         if (record !== undefined) defineField(map, name, record);
       }
       defineField(value, outer, map);
@@ -202,52 +270,105 @@ export const LocalStorageCommonCtrl = {
   },
 
   /**
-   * Stores a map of maps record by record: the records that changed first, then the layout that
-   * names them, then the removal of records no layout names any more, and of the older one-entry
-   * form. Handed the texts by a record-level watch, it writes those alone; otherwise it compares
-   * every record with what is stored. A record that is stored unchanged is not written again.
+   * Stores a map of maps in buckets (see recordEntry): the buckets that changed first, then the
+   * layout that names their records, then the removal of what no layout names any more, of
+   * records an earlier build stored one by one, and of the older one-entry form. Handed the
+   * texts by a record-level watch, it writes the buckets of those records alone; otherwise it
+   * compares every bucket with what is stored. A bucket stored unchanged is not written again.
    */
   setRecordEntry: (key: string, value: unknown): void => {
     const store = platform().keyValue;
     installKeyValueErrorHandling(store);
     if (!isPlainMap(value)) {
       LocalStorageCommonCtrl.setLS(key, value);
+      // Read before the one entry when present: it must not name what came before.
+      if (store.get(layoutKey(key)) !== undefined) store.remove(layoutKey(key));
       return;
     }
     const known = knownRecordTexts(value);
-    let records: ReadonlyMap<string, string | undefined>;
+    let changed: ReadonlyMap<string, string | undefined>;
+    let textOf: (path: string) => string | undefined;
+    let layout: RecordLayout;
     let layoutText: string;
     let complete: boolean;
     if (known) {
-      records = known.records;
+      changed = known.records;
+      // A text the watch cannot give is read from the value rather than left out of its bucket.
+      textOf = (path) => known.current(path) ?? textInValue(value, path);
+      layout = known.layoutValue;
       layoutText = known.layout;
       complete = known.complete;
     } else {
       const paths = new Map<string, unknown>();
-      const layout = walkRecords(value, paths);
+      layout = walkRecords(value, paths);
       const texts = new Map<string, string | undefined>();
       for (const [path, raw] of paths) texts.set(path, JSON.stringify(raw));
-      records = texts;
+      changed = texts;
+      textOf = (path) => texts.get(path);
       layoutText = JSON.stringify(layout);
       complete = true;
     }
     const before = readLayout(store, key);
-    for (const [path, text] of records) {
-      if (text === undefined) continue;
-      const storedKey = recordKey(key, path);
+    const write = (storedKey: string, text: string) => {
       if (store.get(storedKey) !== text) store.set(storedKey, text);
+    };
+    const remove = (storedKey: string) => {
+      if (store.get(storedKey) !== undefined) store.remove(storedKey);
+    };
+    // The buckets to write, by outer key; and the outer values that are records of their own.
+    const due = new Map<string, Set<number>>();
+    const mark = (outer: string, bucket: number) => {
+      const set = due.get(outer);
+      if (set) set.add(bucket);
+      else due.set(outer, new Set([bucket]));
+    };
+    const loneRecords = new Set<string>();
+    if (complete) {
+      for (const outer of Object.keys(layout)) {
+        if (!Array.isArray(layout[outer])) loneRecords.add(outer);
+        else for (const n of bucketsOf(layout, outer).keys()) mark(outer, n);
+      }
+    } else {
+      for (const path of changed.keys()) {
+        const [outer, inner] = JSON.parse(path) as [string, string?];
+        if (inner === undefined) loneRecords.add(outer);
+        else mark(outer, bucketOf(inner));
+      }
     }
-    const layoutKeyText = layoutKey(key);
-    if (store.get(layoutKeyText) !== layoutText) store.set(layoutKeyText, layoutText);
-    let named: Set<string> | undefined;
-    const stillNamed = (path: string) => (named ??= pathsOf(parseLayout(layoutText))).has(path);
-    for (const [path, text] of records) {
-      if (text === undefined && !stillNamed(path)) store.remove(recordKey(key, path));
+    const emptied: string[] = [];
+    for (const [outer, numbers] of due) {
+      const buckets = bucketsOf(layout, outer);
+      for (const n of numbers) {
+        const members = buckets.get(n);
+        if (members) write(bucketKey(key, outer, n), textOfBucket(outer, members, textOf));
+        else emptied.push(bucketKey(key, outer, n));
+      }
     }
-    if (complete && before) {
-      for (const path of pathsOf(before)) if (!stillNamed(path)) store.remove(recordKey(key, path));
+    for (const outer of loneRecords) {
+      const text = Array.isArray(layout[outer]) ? undefined : textOf(recordPath(outer));
+      if (text !== undefined) write(recordKey(key, recordPath(outer)), text);
     }
-    if (store.get(key) !== undefined) store.remove(key);
+    write(layoutKey(key), layoutText);
+    for (const storedKey of emptied) remove(storedKey);
+    if (!complete) {
+      for (const [path, text] of changed) {
+        const [outer, inner] = JSON.parse(path) as [string, string?];
+        if (inner === undefined && text === undefined && layout[outer] !== null) remove(recordKey(key, path));
+      }
+    } else if (before) {
+      for (const outer of Object.keys(before)) {
+        if (before[outer] === null && layout[outer] !== null) remove(recordKey(key, recordPath(outer)));
+        const kept = bucketsOf(layout, outer);
+        for (const n of bucketsOf(before, outer).keys()) if (!kept.has(n)) remove(bucketKey(key, outer, n));
+      }
+      // Records an earlier build stored one by one are in their buckets now.
+      if (singlyStored.delete(key)) {
+        for (const outer of Object.keys(before)) {
+          for (const name of before[outer] ?? []) remove(recordKey(key, recordPath(outer, name)));
+        }
+      }
+    }
+    remove(key);
   },
 
   removeLS: (key: string): void => {

@@ -2,13 +2,19 @@ import { isReactive, reactive, toRaw } from 'vue';
 
 /**
  * A key-value entry that holds a map of maps of records (the local report store: contract →
- * report → report) is kept as one stored record per inner value, beside a layout naming them in
- * order, so that an edit writes what it changed. Reading it back gives exactly the value stored.
+ * report → report) is kept in small stored parts beside a layout naming every record in order, so
+ * that an edit writes what it changed. The records of one outer key are spread by a hash of their
+ * inner key over a fixed number of buckets: an edit rewrites the one bucket holding its record,
+ * and a start reads a few dozen stored values rather than one per record (a device reads each
+ * stored value at a cost of its own). Reading it back gives exactly the value stored.
  */
 
 /** The path of a record: its outer key alone, or the outer and the inner key. */
 export function recordPath(outer: string, inner?: string): string {
-  return JSON.stringify(inner === undefined ? [outer] : [outer, inner]);
+  // The JSON text of the list, put together without building it: one per stored report.
+  return inner === undefined
+    ? `[${JSON.stringify(outer)}]`
+    : `[${JSON.stringify(outer)},${JSON.stringify(inner)}]`;
 }
 
 /**
@@ -79,13 +85,63 @@ export function loadedText(record: object): string | undefined {
 }
 
 /**
+ * A bucket's stored text: a first line naming each record with the length of its JSON text, then
+ * those texts one after the other. Each record is read back from its own text, so the text it
+ * was read from is known, and a bucket is written by putting texts together, never serialised.
+ */
+export function bucketText(records: ReadonlyArray<readonly [string, string]>): string {
+  const header = JSON.stringify(records.map(([name, text]) => [name, text.length]));
+  return `${header}\n${records.map(([, text]) => text).join('')}`;
+}
+
+/** A bucket's records, by name, as their texts; nothing for a text that is no bucket. */
+export function parseBucket(text: string): Map<string, string> | undefined {
+  const end = text.indexOf('\n');
+  if (end < 0) return undefined;
+  let header: unknown;
+  try {
+    header = JSON.parse(text.slice(0, end));
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(header)) return undefined;
+  const records = new Map<string, string>();
+  let at = end + 1;
+  for (const entry of header as unknown[]) {
+    if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !Number.isInteger(entry[1]))
+      return undefined;
+    const length = entry[1] as number;
+    if (length < 0 || at + length > text.length) return undefined;
+    records.set(entry[0], text.slice(at, at + length));
+    at += length;
+  }
+  return at === text.length ? records : undefined;
+}
+
+/** Buckets per outer key. */
+export const BUCKETS = 32;
+
+/** The bucket of an inner key (a 32-bit FNV-1a hash of its text). */
+export function bucketOf(inner: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < inner.length; i++) {
+    hash ^= inner.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) % BUCKETS;
+}
+
+/**
  * What a record-level watch hands its setter: the JSON text of every record that changed (nothing
- * for one that left), the layout's text, and whether `records` holds every record.
+ * for one that left), the layout and its text, whether `records` holds every record, and the
+ * current text of any record (a bucket is written with all of its records).
  */
 export interface RecordTexts {
   records: ReadonlyMap<string, string | undefined>;
   layout: string;
+  layoutValue: RecordLayout;
   complete: boolean;
+  current(path: string): string | undefined;
 }
 
 /**

@@ -55,6 +55,10 @@ function reportKey(value: unknown): string | undefined {
     : undefined;
 }
 
+function isLocked(value: unknown): boolean {
+  return isRecord(value) && Boolean(value.locked);
+}
+
 function sameData(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
@@ -258,11 +262,14 @@ export const LocalReportStore = {
     GlobalWatchCtrl.setWatch(listedReports, copyBack);
   },
 
-  /** One contract's list: its local reports and server reports, newest inspection date first. */
+  /**
+   * One contract's list: its local reports and server reports, newest inspection date first.
+   * Built of the raw reports: sorting a thousand through their proxies reads each date many times.
+   */
   mergeAndSortReport(contract: ContractMetadata): void {
     const key = uniqueIdOf(contract);
     const merged = LocalReportStore.initMergedReportArray(key);
-    for (const report of dailyReportsOf(contract)) {
+    for (const report of dailyReportsOf(toRaw(contract))) {
       const id = reportKey(report);
       if (id !== undefined) merged.set(id, report);
     }
@@ -301,18 +308,18 @@ export const LocalReportStore = {
       for (let i = 0; i < raws.length; i++) {
         const raw = raws[i];
         if (!isRecord(raw) || raw.locked) continue;
-        const report = (list as AnyRecord[])[i];
         let id = reportKey(raw);
         if (id === undefined) {
           id = UtilCtrl.generateUUID();
-          report.uniqueId = id;
+          (list as AnyRecord[])[i].uniqueId = id;
         }
         let entry = getOwn(store, key);
         if (!isRecord(entry)) {
           setOwn(store, key, {});
           entry = getOwn(store, key);
         }
-        if (getOwn(toRaw(entry as AnyRecord), id) !== raw) setOwn(entry as AnyRecord, id, report);
+        if (getOwn(toRaw(entry as AnyRecord), id) !== raw)
+          setOwn(entry as AnyRecord, id, (list as AnyRecord[])[i]);
       }
     }
   },
@@ -345,18 +352,22 @@ export const LocalReportStore = {
   },
 
   /**
-   * The contract's store entry, in its key order, or an empty map. Its unlocked reports are the
-   * store's own objects: the copy-back would put a copy of them into the store in their place
-   * (the list and the store share them either way), and copying a thousand reports after every
-   * run is what would cost. Everything else is a deep copy, so a locked report stays apart.
+   * The contract's store entry, in its key order, or an empty map, of raw values. Its unlocked
+   * reports kept under their own uniqueId are the store's own objects: the copy-back would put a
+   * copy of them into the store in their place (the list and the store share them either way),
+   * and copying a thousand reports after every run is what would cost. Everything else is a deep
+   * copy, so a locked report stays apart.
    */
   initMergedReportArray(contractKey: string): Map<string, unknown> {
-    const entry = LocalReportStore.ensureNewReportListForContract(contractKey);
+    const found = LocalReportStore.ensureNewReportListForContract(contractKey);
     const merged = new Map<string, unknown>();
-    if (!entry) return merged;
+    if (!found) return merged;
+    const entry = toRaw(found);
     for (const key of Object.keys(entry)) {
       const value = getOwn(entry, key);
-      const shared = key !== HISTORY_KEY && isRecord(value) && value.locked !== true;
+      // Under its own uniqueId, so the copy-back neither re-keys nor changes it.
+      const shared =
+        key !== HISTORY_KEY && value !== undefined && reportKey(value) === key && !isLocked(value);
       merged.set(key, shared ? value : UtilCtrl.clone(value));
     }
     return merged;
