@@ -3,6 +3,7 @@ import { log } from '../base/log';
 import { jsonResponse } from '../platform/fake';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
+import { LocalStorageCommonCtrl } from '../core/LocalStorageCommonCtrl';
 import { OverlayUtils, overlayRecord } from '../ui/OverlayUtils';
 import { AttachmentQueue, LOCK_BUSY_ALERT } from './AttachmentQueue';
 import {
@@ -46,7 +47,7 @@ describe('the queue table', () => {
     AttachmentQueue.AddPutToQueue('R-1', 'CMS-9', uid('D'));
     expect(Object.keys(AttachmentQueue.getActiveAttachmentQueue())).toEqual(['R-2', 'R-1']);
     await settle();
-    expect(JSON.parse(fake().keyValue.get('AttachmentQueue') ?? 'null')).toEqual(table());
+    expect(LocalStorageCommonCtrl.getAttachmentQueue()).toEqual(table());
   });
 
   it('logs a removal of a request that is not queued and changes nothing', () => {

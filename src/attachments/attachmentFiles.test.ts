@@ -3,6 +3,7 @@ import { log } from '../base/log';
 import { removeAllAttachmentData } from '../sync/attachmentRemoval';
 import { ApplicationState } from '../state';
 import { fake } from '../test/fakePlatform';
+import { LocalStorageCommonCtrl } from '../core/LocalStorageCommonCtrl';
 import { ExpandCollapseCtrl } from '../ui/ExpandCollapseCtrl';
 import { AttachmentQueue } from './AttachmentQueue';
 import { attachment, localReport, scriptServer, serverAttachmentURL, uid } from './testFixtures';
@@ -39,11 +40,11 @@ describe('a new attachment', () => {
     const report = localReport(fake(), [], 'R-1', false);
     renderList(['A']);
     scriptServer(fake()).hold = () => new Promise<void>(() => undefined);
-    let atFlush: { records: string[]; storedQueue: string | undefined; file: string | undefined } | undefined;
+    let atFlush: { records: string[]; storedQueue: unknown; file: string | undefined } | undefined;
     vi.spyOn(fake().keyValue, 'flush').mockImplementation(() => {
       atFlush = {
         records: uuids(report),
-        storedQueue: fake().keyValue.get('AttachmentQueue'),
+        storedQueue: LocalStorageCommonCtrl.getAttachmentQueue(),
         file: fake().files.text('', uid('A')),
       };
       return Promise.resolve();
@@ -51,7 +52,7 @@ describe('a new attachment', () => {
     expect(await AttachmentQueue.setLocalAttachment('R-1', 'CMS-9', attachment('A'), '/9j/4AAQ')).toBe(true);
     expect(atFlush).toEqual({
       records: [],
-      storedQueue: JSON.stringify({ 'R-1': [{ method: 'PUT', attachmentUUID: uid('A'), cmsId: 'CMS-9' }] }),
+      storedQueue: { 'R-1': [{ method: 'PUT', attachmentUUID: uid('A'), cmsId: 'CMS-9' }] },
       file: '/9j/4AAQ',
     });
     expect(uuids(report)).toEqual([uid('A')]);

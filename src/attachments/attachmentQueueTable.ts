@@ -27,7 +27,9 @@ export function setServiceCreation(create: () => void): void {
 export function createTable(): void {
   errorTable = {};
   state.table = readStoredTable(LocalStorageCommonCtrl.getAttachmentQueue());
-  GlobalWatchCtrl.setWatch(getActiveAttachmentQueue, LocalStorageCommonCtrl.setAttachmentQueue);
+  GlobalWatchCtrl.setWatch(getActiveAttachmentQueue, LocalStorageCommonCtrl.setAttachmentQueue, {
+    byRecord: true,
+  });
 }
 
 export function getErrorTable(): AttachmentQueueTable {

@@ -255,6 +255,16 @@ describe('an entry kept in buckets of records', () => {
     expect(LocalStorageCommonCtrl.getRecordEntry(KEY)).toEqual(['no', 'map']);
   });
 
+  it.each([
+    ['an older build wrote it since', '{"XC9":{}}', { XC9: {} }],
+    ['it is damaged', '{"XC9":', oneEntry],
+  ])('reads the one entry beside buckets when %s, else the buckets', (_case, whole, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    LocalStorageCommonCtrl.setRecordEntry(KEY, oneEntry);
+    fake().keyValue.set(KEY, whole);
+    expect(LocalStorageCommonCtrl.getRecordEntry(KEY)).toEqual(expected);
+  });
+
   it('reads nothing stored as nothing', () => {
     expect(LocalStorageCommonCtrl.getRecordEntry(KEY)).toBeUndefined();
   });

@@ -239,8 +239,12 @@ export const LocalStorageCommonCtrl = {
    */
   getRecordEntry: (key: string): unknown => {
     const store = platform().keyValue;
+    // This build removes the one entry whenever it writes the layout: one that is there was
+    // written since, by an older build, and holds the newer value (unless it is damaged).
+    const whole = readStored(store, key);
+    if (whole !== undefined) return whole;
     const layout = readLayout(store, key);
-    if (!layout) return LocalStorageCommonCtrl.getLS(key);
+    if (!layout) return undefined;
     const value: Record<string, unknown> = {};
     for (const outer of Object.keys(layout)) {
       const inner = layout[outer];
@@ -415,11 +419,12 @@ export const LocalStorageCommonCtrl = {
     LocalStorageCommonCtrl.setLS(LS_TERMS, value);
   },
 
+  /** The attachment queue holds a list of requests per report: it is kept record by record too. */
   getAttachmentQueue: (): unknown => {
-    return LocalStorageCommonCtrl.getLS(LS_KEY_ATTACHMENTQUEUE);
+    return LocalStorageCommonCtrl.getRecordEntry(LS_KEY_ATTACHMENTQUEUE);
   },
 
   setAttachmentQueue: (queue: unknown): void => {
-    LocalStorageCommonCtrl.setLS(LS_KEY_ATTACHMENTQUEUE, queue);
+    LocalStorageCommonCtrl.setRecordEntry(LS_KEY_ATTACHMENTQUEUE, queue);
   },
 };
