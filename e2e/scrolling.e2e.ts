@@ -131,6 +131,7 @@ for (const size of [
       await scrollUntilShown(list, oldest);
       await expect(last.locator('.reportEntry')).toHaveCount(REPORTS);
       await expect(about).toBeInViewport();
+      await page.screenshot({ path: info.outputPath('sidebar-reports.png') });
       await oldest.click();
       await expect(title(page)).toHaveText('Report Details');
 

@@ -112,3 +112,68 @@ test('a reload right after the last keystroke keeps it', async ({ page }) => {
     await remarks(page).press('End');
   }
 });
+
+/**
+ * Rewrites the report store as the build before record-by-record storage kept it: one entry
+ * "localReports" holding the whole map, read back from the layout and buckets stored now.
+ */
+async function storeReportsInOneEntry(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tallowin-entries');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('no entries database'));
+    });
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error ?? new Error('request failed'));
+      });
+    const entries = db.transaction('entries').objectStore('entries');
+    const [keys, values] = await Promise.all([request(entries.getAllKeys()), request(entries.getAll())]);
+    const text = (key: string) => values[keys.indexOf(key)] as string | undefined;
+    const layout = JSON.parse(text('["localReports"]') ?? '{}') as Record<string, string[] | null>;
+    const whole: Record<string, Record<string, unknown>> = {};
+    for (const [contract, reports] of Object.entries(layout)) {
+      whole[contract] = {};
+      for (let bucket = 0; bucket < 32; bucket++) {
+        const stored = text(JSON.stringify(['localReports', contract, bucket]));
+        if (stored === undefined) continue;
+        const end = stored.indexOf('\n');
+        let at = end + 1;
+        for (const [name, length] of JSON.parse(stored.slice(0, end)) as Array<[string, number]>) {
+          whole[contract][name] = JSON.parse(stored.slice(at, (at += length)));
+        }
+      }
+      // In the layout's order, as the one entry held them.
+      whole[contract] = Object.fromEntries((reports ?? []).map((id) => [id, whole[contract][id]]));
+    }
+    const write = db.transaction('entries', 'readwrite');
+    for (const key of keys)
+      if (String(key).startsWith('["localReports"')) write.objectStore('entries').delete(key);
+    write.objectStore('entries').put(JSON.stringify(whole), 'localReports');
+    await new Promise((resolve, reject) => {
+      write.oncomplete = resolve;
+      write.onerror = () => reject(write.error ?? new Error('write failed'));
+    });
+    db.close();
+  });
+}
+
+test('a report store kept in one entry by an earlier build opens with its reports and keeps new edits', async ({
+  page,
+}) => {
+  await registeredWithContracts(page);
+  await newReport(page);
+  await remarks(page).pressSequentially('Kept by an earlier build.');
+  await expect.poll(() => storedEntriesHold(page, 'Kept by an earlier build.')).toBe(true);
+  await storeReportsInOneEntry(page);
+  await page.reload();
+  await reopenReport(page);
+  await expect(remarks(page)).toHaveValue('Kept by an earlier build.');
+  await remarks(page).press('End');
+  await remarks(page).pressSequentially(' Edited since.');
+  await page.reload();
+  await reopenReport(page);
+  await expect(remarks(page)).toHaveValue('Kept by an earlier build. Edited since.');
+});
