@@ -149,8 +149,10 @@ async function storeReportsInOneEntry(page: Page): Promise<void> {
       whole[contract] = Object.fromEntries((reports ?? []).map((id) => [id, whole[contract][id]]));
     }
     const write = db.transaction('entries', 'readwrite');
-    for (const key of keys)
-      if (String(key).startsWith('["localReports"')) write.objectStore('entries').delete(key);
+    for (const key of keys) {
+      if (typeof key === 'string' && key.startsWith('["localReports"'))
+        write.objectStore('entries').delete(key);
+    }
     write.objectStore('entries').put(JSON.stringify(whole), 'localReports');
     await new Promise((resolve, reject) => {
       write.oncomplete = resolve;

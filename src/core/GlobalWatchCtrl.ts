@@ -201,7 +201,7 @@ function checkWatch(entry: Watch): void {
 
 /**
  * A record at a path that was not there before is new (a report just made) and is followed; one
- * that replaced another at its path (a reload, a rebuild of the lists) is followed when that one was.
+ * that replaced another at its path (a copy put in its place) is followed when that one was.
  */
 function followNewcomers(records: RecordState, before: Map<string, unknown>): void {
   for (const [path, raw] of records.paths) {

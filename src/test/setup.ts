@@ -2,11 +2,7 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { resetApplicationState } from '../state';
-import {
-  checkUnfollowedRecords,
-  resetGlobalWatches,
-  verifyUnfollowedRecords,
-} from '../core/GlobalWatchCtrl';
+import { checkUnfollowedRecords, resetGlobalWatches, verifyUnfollowedRecords } from '../core/GlobalWatchCtrl';
 import { resetFrameState } from '../ui/frameState';
 import { attachRouter } from '../ui/NavigationCtrl';
 import { resetOverlayRecord } from '../ui/OverlayUtils';
