@@ -277,27 +277,31 @@ const task = (value) => (value > 0 ? ms(value) : 'none over 50 ms');
 // ---------------------------------------------------------------- scenarios
 
 /**
- * A start: the page loaded until the contract list shows after the synchronisation; the main
- * thread's busy time (CDP TaskDuration) and its longest task.
+ * Starts of each page, taken in turns so that a drift of the machine's speed weighs on all
+ * alike: the page loaded until the contract list shows after the synchronisation; the main
+ * thread's busy time (CDP TaskDuration) and its longest task. The first start of each is left out.
  */
-async function measureStart(page) {
-  const cdp = await page.context().newCDPSession(page);
-  const runs = [];
-  for (let i = 0; i < 6; i++) {
-    await cdp.send('Performance.enable');
-    await page.reload();
-    const elapsed = await contractsShown(page, DEMO.length);
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const busy = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-    const longest = await page.evaluate(() => window.benchLongest.task);
-    await cdp.send('Performance.disable');
-    if (i > 0) runs.push({ elapsed, busy: busy * 1000, longest });
+async function measureStarts(pages) {
+  const sessions = await Promise.all(pages.map((page) => page.context().newCDPSession(page)));
+  const runs = pages.map(() => []);
+  for (let i = 0; i < 10; i++) {
+    for (const [p, page] of pages.entries()) {
+      const cdp = sessions[p];
+      await cdp.send('Performance.enable');
+      await page.reload();
+      const elapsed = await contractsShown(page, DEMO.length);
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const busy = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+      const longest = await page.evaluate(() => window.benchLongest.task);
+      await cdp.send('Performance.disable');
+      if (i > 0) runs[p].push({ elapsed, busy: busy * 1000, longest });
+    }
   }
-  return {
-    elapsed: median(runs.map((r) => r.elapsed)),
-    busy: median(runs.map((r) => r.busy)),
-    longest: median(runs.map((r) => r.longest)),
-  };
+  return runs.map((own) => ({
+    elapsed: median(own.map((r) => r.elapsed)),
+    busy: median(own.map((r) => r.busy)),
+    longest: median(own.map((r) => r.longest)),
+  }));
 }
 
 /**
@@ -361,18 +365,20 @@ async function editAndStart(browser, origin) {
   await control(origin, 'PUT', 'auto-assign', { contracts: DEMO });
   const results = {};
   const empty = await registeredDevice(browser, origin, DEMO.length);
-  results.start0 = await measureStart(empty.page);
-  await empty.context.close();
   for (const n of REPORT_COUNTS) {
     const { context, page } = await registeredDevice(browser, origin, DEMO.length);
     await seedReports(page, n);
-    const start = await measureStart(page);
+    let start;
+    if (n === 1000) [results.start0, start] = await measureStarts([empty.page, page]);
+    else await page.reload();
+    await contractsShown(page, DEMO.length);
     await openReport(page);
     const edit = await measureEdits(page);
     const typing = n === 1000 || n === 10 ? await measurePostingTyping(page) : undefined;
     results[n] = { start, edit, typing };
     await context.close();
   }
+  await empty.context.close();
   const lines = [];
   for (const n of REPORT_COUNTS) {
     const { edit } = results[n];

@@ -147,6 +147,20 @@ describe('GlobalWatchCtrl deep watches', () => {
     expect(stored()).toEqual(JSON.parse(JSON.stringify(records())));
   });
 
+  it('writes nothing at the first run over a store just read, and then only what changes', async () => {
+    LocalStorageCtrl.setLocalReports(store());
+    const before = writes();
+    ApplicationState.localRecords = LocalStorageCtrl.getLocalReports() as LocalRecords;
+    watchStore();
+    await nextTick();
+    expect(writes()).toBe(before);
+    open('C1', 'r2');
+    (records().C1.r2 as { remarks: unknown[] }).remarks.push({ text: 'new' });
+    await nextTick();
+    expect(reportWrites().slice(before)).toEqual([record('C1', 'r2')]);
+    expect(stored()).toEqual(JSON.parse(JSON.stringify(records())));
+  });
+
   it('fails the check on a record changed while nobody followed it', async () => {
     ApplicationState.localRecords = store();
     watchStore();

@@ -129,18 +129,41 @@ function bucketsOf(layout: RecordLayout, outer: string): Map<number, string[]> {
   return buckets;
 }
 
-/** A bucket's text: its records by inner key, in layout order. */
-function textOfBucket(
-  outer: string,
-  members: readonly string[],
-  textOf: (path: string) => string | undefined,
-): string {
-  const records: Array<[string, string]> = [];
-  for (const name of members) {
-    const text = textOf(recordPath(outer, name));
-    if (text !== undefined) records.push([name, text]);
+// What each bucket holds, per store, as last read or written: its records' texts by name. A
+// bucket whose records all still have those texts is not put together and compared again.
+interface BucketContents {
+  text: string;
+  records: ReadonlyMap<string, string>;
+}
+const bucketContents = new WeakMap<KeyValueStore, Map<string, BucketContents>>();
+
+function contentsOf(store: KeyValueStore): Map<string, BucketContents> {
+  let contents = bucketContents.get(store);
+  if (!contents) {
+    contents = new Map();
+    bucketContents.set(store, contents);
   }
-  return bucketText(records);
+  return contents;
+}
+
+/** Stores a bucket with the current texts of its records, unless it holds them already. */
+function writeBucket(
+  store: KeyValueStore,
+  storedKey: string,
+  records: ReadonlyArray<readonly [string, string]>,
+): void {
+  const contents = contentsOf(store);
+  const held = contents.get(storedKey);
+  if (
+    held !== undefined &&
+    store.get(storedKey) === held.text &&
+    held.records.size === records.length &&
+    records.every(([name, text]) => held.records.get(name) === text)
+  )
+    return;
+  const text = bucketText(records);
+  if (store.get(storedKey) !== text) store.set(storedKey, text);
+  contents.set(storedKey, { text, records: new Map(records) });
 }
 
 /** A record parsed from its text, which is remembered for it; nothing for text that is not JSON. */
@@ -159,7 +182,8 @@ function readBucket(store: KeyValueStore, storedKey: string): Map<string, string
   const text = store.get(storedKey);
   if (text === undefined) return undefined;
   const bucket = parseBucket(text);
-  if (!bucket) warnInvalidOnce(store, storedKey, text);
+  if (bucket) contentsOf(store).set(storedKey, { text, records: bucket });
+  else warnInvalidOnce(store, storedKey, text);
   return bucket;
 }
 
@@ -253,14 +277,18 @@ export const LocalStorageCommonCtrl = {
         if (record !== undefined) defineField(value, outer, record);
         continue;
       }
-      const buckets = new Map<number, Map<string, string> | undefined>();
+      const buckets = new Map<number, { storedKey: string; texts: Map<string, string> | undefined }>();
       const map: Record<string, unknown> = {};
       for (const name of inner) {
         const n = bucketOf(name);
-        const storedKey = bucketKey(key, outer, n);
-        if (!buckets.has(n)) buckets.set(n, readBucket(store, storedKey));
-        const text = buckets.get(n)?.get(name);
-        let record = text === undefined ? undefined : parseRecord(store, storedKey, text);
+        let bucket = buckets.get(n);
+        if (!bucket) {
+          const storedKey = bucketKey(key, outer, n);
+          bucket = { storedKey, texts: readBucket(store, storedKey) };
+          buckets.set(n, bucket);
+        }
+        const text = bucket.texts?.get(name);
+        let record = text === undefined ? undefined : parseRecord(store, bucket.storedKey, text);
         if (record === undefined) {
           // Stored by an earlier build, one record per inner value.
           record = readRecord(store, key, recordPath(outer, name));
@@ -317,6 +345,7 @@ export const LocalStorageCommonCtrl = {
       if (store.get(storedKey) !== text) store.set(storedKey, text);
     };
     const remove = (storedKey: string) => {
+      contentsOf(store).delete(storedKey);
       if (store.get(storedKey) !== undefined) store.remove(storedKey);
     };
     // The buckets to write, by outer key; and the outer values that are records of their own.
@@ -344,8 +373,16 @@ export const LocalStorageCommonCtrl = {
       const buckets = bucketsOf(layout, outer);
       for (const n of numbers) {
         const members = buckets.get(n);
-        if (members) write(bucketKey(key, outer, n), textOfBucket(outer, members, textOf));
-        else emptied.push(bucketKey(key, outer, n));
+        if (!members) {
+          emptied.push(bucketKey(key, outer, n));
+          continue;
+        }
+        const records: Array<[string, string]> = [];
+        for (const name of members) {
+          const text = textOf(recordPath(outer, name));
+          if (text !== undefined) records.push([name, text]);
+        }
+        writeBucket(store, bucketKey(key, outer, n), records);
       }
     }
     for (const outer of loneRecords) {
