@@ -102,6 +102,30 @@ export class InitAppCtrl {
     }
     this.removers.push(events.onKeyboardShow(() => KeyboardUtils.handleFocus()));
     this.removers.push(events.onKeyboardHide(() => KeyboardUtils.handleBlur()));
+    this.sweepStoredReports();
+  }
+
+  /**
+   * Stored reports are followed in depth only once reached (GlobalWatchCtrl); a change that
+   * reaches one unfollowed is still stored, within half a minute or when the app is left.
+   */
+  private sweepStoredReports(): void {
+    const clock = platform().clock;
+    let cancel: () => void = () => undefined;
+    const again = () => {
+      cancel = clock.setTimeout(() => {
+        GlobalWatchCtrl.sweepUnfollowed();
+        again();
+      }, SWEEP_INTERVAL_MS);
+    };
+    again();
+    this.removers.push(() => cancel());
+    this.removers.push(
+      platform().appEvents.onLeave(() => {
+        GlobalWatchCtrl.sweepUnfollowed();
+        GlobalWatchCtrl.checkNow('localRecords');
+      }),
+    );
   }
 
   /** Adds the page footer for a footer kind, removes it for none. */
@@ -114,6 +138,9 @@ export class InitAppCtrl {
     for (const remove of this.removers.splice(0)) remove();
   }
 }
+
+/** How often stored reports nobody follows are compared with their stored texts. */
+export const SWEEP_INTERVAL_MS = 30_000;
 
 type OptionalSetting = 'hasFooter' | 'fullScreenSidebar' | 'prevFocus';
 

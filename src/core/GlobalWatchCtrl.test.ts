@@ -161,6 +161,23 @@ describe('GlobalWatchCtrl deep watches', () => {
     expect(stored()).toEqual(JSON.parse(JSON.stringify(records())));
   });
 
+  it('stores by a sweep a record changed while nobody followed it, says so, and follows it from then on', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    ApplicationState.localRecords = store();
+    watchStore();
+    await nextTick();
+    const r2 = records().C1.r2 as { remarks: unknown[] };
+    r2.remarks.push({ text: 'reached unfollowed' });
+    GlobalWatchCtrl.sweepUnfollowed();
+    await nextTick();
+    expect(stored()).toEqual(JSON.parse(JSON.stringify(records())));
+    expect(String(error.mock.calls[0][0])).toContain('Record ["C1","r2"] of localRecords changed');
+    r2.remarks.push({ text: 'followed now' });
+    await nextTick();
+    expect(stored()).toEqual(JSON.parse(JSON.stringify(records())));
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
   it('fails the check on a record changed while nobody followed it', async () => {
     ApplicationState.localRecords = store();
     watchStore();

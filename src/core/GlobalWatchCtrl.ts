@@ -243,16 +243,28 @@ function rawObjects(value: unknown): Set<object> {
 // made to one without `followRecord` fails loudly instead of waiting to be lost.
 let verifyUnfollowed = false;
 
-function verifyRecords(entry: Watch, records: RecordState): void {
+/** The records nobody follows that differ from their text as last compared, by path. */
+function unfollowedChanges(entry: Watch, records: RecordState): Map<string, object> {
+  const changed = new Map<string, object>();
   for (const [path, raw] of records.paths) {
     if (typeof raw !== 'object' || raw === null || entry.pieces.has(raw)) continue;
     const stored = records.stored.get(path);
     if (!stored || stored.raw !== raw) continue;
-    const text = JSON.stringify(raw);
+    let text: string;
+    try {
+      text = JSON.stringify(raw);
+    } catch {
+      continue;
+    }
     // A text read from storage may be written otherwise than this build would write it.
-    if (text !== stored.text && text !== JSON.stringify(JSON.parse(stored.text)))
-      throw new Error(`Record ${path} of ${describe(entry.expression)} changed while nobody followed it`);
+    if (text !== stored.text && text !== JSON.stringify(JSON.parse(stored.text))) changed.set(path, raw);
   }
+  return changed;
+}
+
+function verifyRecords(entry: Watch, records: RecordState): void {
+  for (const path of unfollowedChanges(entry, records).keys())
+    throw new Error(`Record ${path} of ${describe(entry.expression)} changed while nobody followed it`);
 }
 
 function textOf(entry: Watch, value: unknown): string | undefined | false {
@@ -464,6 +476,21 @@ export const GlobalWatchCtrl = {
         reconcilePieces(entry);
       }
       schedule();
+    }
+  },
+
+  /**
+   * Compares every record nobody follows with its text as last compared, and follows and stores
+   * each that differs, with an error line: a change made without `followRecord` is then stored
+   * late rather than never. Run now and then, and when the app is left.
+   */
+  sweepUnfollowed(): void {
+    for (const entry of watches) {
+      if (!entry.records || !entry.ran) continue;
+      for (const [path, raw] of unfollowedChanges(entry, entry.records)) {
+        log.error(`Record ${path} of ${describe(entry.expression)} changed while nobody followed it`);
+        GlobalWatchCtrl.followRecord(raw);
+      }
     }
   },
 

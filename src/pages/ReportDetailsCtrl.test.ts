@@ -16,6 +16,8 @@ import { log } from '../base/log';
 import { Services } from '../core/Services';
 import type { LockAttachmentQueue } from './LockAttachmentQueue';
 import { REPORT_NOT_LOCKABLE_TEXT, ReportDetailsCtrl } from './ReportDetailsCtrl';
+import { LocalReportStore } from '../sync/LocalReportStore';
+import { LocalStorageCtrl } from '../core/LocalStorageCtrl';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const TODAY = '2019-01-16'; // the fake clock's date
@@ -120,6 +122,28 @@ describe('lock', () => {
       },
     ]);
     expect(OverlayUtils.isOverlayOpen()).toBe(false);
+  });
+
+  it('stores the lock and the clean-up of a report that is no longer open when its post is answered', async () => {
+    fake().credentials.record = { deviceId: 'D-1', password: 'pw' };
+    let answer: (response: ReturnType<typeof jsonResponse>) => void = () => undefined;
+    fake().http.handler = (request) =>
+      request.url.endsWith('/api/v06/report')
+        ? new Promise((resolve) => (answer = resolve))
+        : jsonResponse(404, {});
+    const { contractKey, report } = openReport('CV', { weather: 'Sunny', lowTemp: 40, highTemp: 61 });
+    report.attachments = [];
+    LocalReportStore.InitReportList();
+    passCheck('CV');
+    await lock(new ReportDetailsCtrl(fakeQueue().queue));
+    // Another report is opened while the post is under way.
+    ApplicationState.currentReport = undefined;
+    await flush();
+    answer(jsonResponse(201, {}));
+    await flush();
+    await flush();
+    const stored = LocalStorageCtrl.getLocalReports() as Record<string, Record<string, Report>>;
+    expect(stored[contractKey][report.uniqueId]).toMatchObject({ locked: true, attachments: [] });
   });
 
   it('does nothing on a locked report: no check, no dialog, no post', async () => {

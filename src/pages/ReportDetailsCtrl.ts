@@ -4,6 +4,7 @@ import type { ReportMessage } from '../backends/types';
 import { CopyReport } from '../backends/openContractSelectors';
 import { ValidateCtrl } from '../backends/ValidateCtrl';
 import { formatDisplayDate } from '../core/dates';
+import { GlobalWatchCtrl } from '../core/GlobalWatchCtrl';
 import { log } from '../base/log';
 import { NO_ANSWER } from '../core/request';
 import { Services } from '../core/Services';
@@ -108,7 +109,10 @@ export class ReportDetailsCtrl {
     const entry = getOwn(store, contractUUID);
     if (!isRecord(entry)) return undefined;
     const record = getOwn(entry, reportUUID);
-    return isRecord(record) ? (record as Report) : undefined;
+    if (!isRecord(record)) return undefined;
+    // Its callers change it, also once it is no longer the open report (a lock's answer).
+    GlobalWatchCtrl.followRecord(record);
+    return record as Report;
   }
 
   // Lock -------------------------------------------------------------------------------------

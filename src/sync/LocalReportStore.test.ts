@@ -174,6 +174,19 @@ describe('end of a run and the report lists', () => {
   });
 });
 
+describe('what is stored without being the open report', () => {
+  it("stores a change made in place to a contract's input history", async () => {
+    ApplicationState.contracts = [makeContract('C1', 'X')];
+    storeEntry({ XC1: { r1: makeReport('r1', '2019-01-10'), history: { equipment: { description: [] } } } });
+    store.InitReportList();
+    await nextTick();
+    const history = records().XC1.history as { equipment: { description: unknown[] } };
+    history.equipment.description.push({ entry: 'Crane', count: 1 });
+    await nextTick();
+    expect(stored().XC1.history).toEqual({ equipment: { description: [{ entry: 'Crane', count: 1 }] } });
+  });
+});
+
 describe('one object in the store, the list and the open report', () => {
   async function openAfterRun(): Promise<Report> {
     ApplicationState.contracts = [makeContract('C1', 'X')];

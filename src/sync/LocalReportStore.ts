@@ -152,6 +152,21 @@ function copyBack(): void {
   LocalReportStore.ReportsChanged(ApplicationState.orderedRecords);
 }
 
+/**
+ * The records of the store that pages change in place: the open report, and every contract's
+ * input history (list editing keeps it in step). Other code that changes a report hands it over.
+ */
+function followedRecords(): unknown[] {
+  const followed: unknown[] = [ApplicationState.currentReport];
+  const store = ApplicationState.localRecords;
+  if (!store) return followed;
+  for (const key of Object.keys(store)) {
+    const entry = getOwn(store, key);
+    if (isRecord(entry)) followed.push(getOwn(entry, HISTORY_KEY));
+  }
+  return followed;
+}
+
 function ensureLocalRecords(): LocalRecords {
   if (!ApplicationState.localRecords) ApplicationState.localRecords = {};
   return ApplicationState.localRecords;
@@ -179,7 +194,7 @@ export const LocalReportStore = {
     ApplicationState.localRecords = LocalReportStore.updateNewReportListStructure(map);
     GlobalWatchCtrl.setWatch('localRecords', LocalStorageCtrl.setLocalReports, {
       byRecord: true,
-      follow: () => ApplicationState.currentReport,
+      follow: followedRecords,
     });
     // Lists built before this load share their reports with the fresh store at once: the
     // copy-back follows the lists' reports, not every edit inside them.
