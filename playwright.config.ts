@@ -6,6 +6,7 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalTeardown: './e2e/globalTeardown.ts',
   fullyParallel: false,
   workers: 2,
   retries: 0,
