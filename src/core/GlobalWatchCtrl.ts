@@ -34,10 +34,12 @@ import {
  * instead: only the records whose piece was touched, or that appeared, moved or left, are turned
  * into text, and the setter is handed those texts and the key layout, so an edit of one report
  * costs one report, however many are stored. Its records are not followed in depth until they are
- * reached: those its `follow` option names (the open report) and those handed to `followRecord`
- * (by the code that changes reports other than the open one). Following thousands of records in
- * depth is what a start would otherwise spend most of its time on. A record is compared with its
- * stored text when it is first followed, so a change made just before is stored too.
+ * reached: those its `follow` option names (the open report, the input histories), those made
+ * since the start, and those handed to `followRecord` (by the code that changes reports other
+ * than the open one). Following thousands of records in depth is what a start would otherwise
+ * spend most of its time on. A record is compared with its stored text when it is first
+ * followed, so a change made just before is stored too; `sweepUnfollowed` stores, late, a change
+ * that reached a record by any other way.
  */
 
 export type WatchExpression = keyof ApplicationStateFields | (() => unknown);
