@@ -356,16 +356,18 @@ export const LocalStorageCommonCtrl = {
       else due.set(outer, new Set([bucket]));
     };
     const loneRecords = new Set<string>();
+    const loneRemoved: string[] = [];
     if (complete) {
       for (const outer of Object.keys(layout)) {
         if (!Array.isArray(layout[outer])) loneRecords.add(outer);
         else for (const n of bucketsOf(layout, outer).keys()) mark(outer, n);
       }
     } else {
-      for (const path of changed.keys()) {
+      for (const [path, text] of changed) {
         const [outer, inner] = JSON.parse(path) as [string, string?];
-        if (inner === undefined) loneRecords.add(outer);
-        else mark(outer, bucketOf(inner));
+        if (inner !== undefined) mark(outer, bucketOf(inner));
+        else if (text !== undefined) loneRecords.add(outer);
+        else if (layout[outer] !== null) loneRemoved.push(path);
       }
     }
     const emptied: string[] = [];
@@ -391,12 +393,8 @@ export const LocalStorageCommonCtrl = {
     }
     write(layoutKey(key), layoutText);
     for (const storedKey of emptied) remove(storedKey);
-    if (!complete) {
-      for (const [path, text] of changed) {
-        const [outer, inner] = JSON.parse(path) as [string, string?];
-        if (inner === undefined && text === undefined && layout[outer] !== null) remove(recordKey(key, path));
-      }
-    } else if (before) {
+    for (const path of loneRemoved) remove(recordKey(key, path));
+    if (complete && before) {
       for (const outer of Object.keys(before)) {
         if (before[outer] === null && layout[outer] !== null) remove(recordKey(key, recordPath(outer)));
         const kept = bucketsOf(layout, outer);
